@@ -41,6 +41,15 @@ function extractValues(text: string): { normalised: string; values: string[] } {
 }
 
 /**
+ * A whole-text pattern for a marked English text: each "<?>" becomes "<?", any characters
+ * (line breaks included), "?>".
+ */
+function markedTemplate(englishText: string): RegExp {
+  const literal = englishText.split(kMarker).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${literal.join('<\\?([\\s\\S]*?)\\?>')}$`);
+}
+
+/**
  * Puts the values back, in order, each into the first marker after the previous value. Values are
  * inserted literally and never scanned again, so a value holding "<?>", "?>" or "$&" stays as
  * typed. Surplus values are dropped; spare markers stay "<?>".
@@ -110,10 +119,22 @@ export class AppLocalizations {
     return english;
   }
 
-  /** The term key of a normalised English text: the first entry, in table order, with that text. */
-  private static _keyOf(normalised: string): string {
-    for (const [key, text] of AppLocalizations._english()) {
-      if (text === normalised) return key;
+  /**
+   * The term key and the values of an English text with marked values. The key is that of the
+   * first entry, in table order, whose text equals the normalised text. When none does, the text
+   * is matched against the marked entries as a whole, so a value holding "?>", "<?" or a line
+   * break (a product name, a typed reference) still finds its entry.
+   */
+  private static _lookup(text: string): { key: string; english: string; values: string[] } {
+    const { normalised, values } = extractValues(text);
+    const english = AppLocalizations._english();
+    for (const [key, englishText] of english) {
+      if (englishText === normalised) return { key, english: englishText, values };
+    }
+    for (const [key, englishText] of english) {
+      if (!englishText.includes(kMarker)) continue;
+      const match = markedTemplate(englishText).exec(text);
+      if (match !== null) return { key, english: englishText, values: match.slice(1) };
     }
     throw new Error(`No english localization matching the term: "${normalised}"`);
   }
@@ -139,11 +160,10 @@ export class AppLocalizations {
    * English table. An empty text in the active language is shown as empty.
    */
   translate(text: string): string {
-    const { normalised, values } = extractValues(text);
-    const key = AppLocalizations._keyOf(normalised);
+    const { key, english, values } = AppLocalizations._lookup(text);
     const terms = this._activeTerms();
     const chosen = terms !== undefined && terms.has(key) ? terms.get(key) : undefined;
-    return insertValues(chosen ?? AppLocalizations._english().get(key) ?? normalised, values);
+    return insertValues(chosen ?? english, values);
   }
 
   /**

@@ -1,9 +1,8 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createSandbox } from './sandbox.ts';
+import { startSandboxServer } from './server.ts';
 
 // Standalone sandbox: `npm run sandbox -- --port 8787` (port 0 picks a free one).
-// Prints "sandbox listening on http://localhost:<port>" once it accepts connections.
+// Prints "sandbox listening on http://localhost:<port>" once it accepts connections;
+// e2e/support/sandbox.ts reads that line.
 
 function portArg(argv: string[]): number {
   const i = argv.indexOf('--port');
@@ -17,13 +16,12 @@ function portArg(argv: string[]): number {
   return port;
 }
 
-const sandbox = createSandbox();
-const server = createServer((req, res) => sandbox.handle(req, res));
-server.listen(portArg(process.argv.slice(2)), () => {
-  const { port } = server.address() as AddressInfo;
-  console.log(`sandbox listening on http://localhost:${port} (API under /api, control under /__sandbox)`);
-});
+// All interfaces, so a phone or emulator on the network can reach it too.
+const running = await startSandboxServer({ port: portArg(process.argv.slice(2)), host: '0.0.0.0' });
+console.log(`sandbox listening on http://localhost:${running.port} (API under /api, control under /__sandbox)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => {
+    void running.close().then(() => process.exit(0));
+  });
 }

@@ -1,3 +1,4 @@
 // Every feature's sandbox routes: one line per file in sandbox/routes/, each exporting
 // `register(router: Router)`. The sandbox registers them all at start-up.
 export * as settings from './settings.ts';
+export * as language from './language.ts';

@@ -1,0 +1,16 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+
+import type { UrlLauncher } from './definitions';
+import { isLaunchableUrl } from './definitions';
+
+/** Hands the link to the phone, which opens the browser, mail, dialler or WhatsApp. */
+export class NativeUrlLauncher implements UrlLauncher {
+  async open(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
+    try {
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { createSandbox } from './sandbox.ts';
 import type { Sandbox } from './sandbox.ts';
 
@@ -11,20 +11,28 @@ export function processSandbox(): Sandbox {
 }
 
 /**
+ * Puts the sandbox in front of every Vite middleware. Vite's own CORS middleware would otherwise
+ * answer preflights with its localhost-only rules, and its SPA fallback would answer unknown
+ * API paths with index.html instead of a loud 404.
+ */
+function mountFirst(middlewares: Connect.Server, sandbox: Sandbox): void {
+  middlewares.use((req, res, next) => sandbox.handle(req, res, next));
+  const item = middlewares.stack.pop();
+  if (item) middlewares.stack.unshift(item);
+}
+
+/**
  * Mounts the sandbox in `vite` (dev) and `vite preview`: the operator API under "/api" and the
- * control API under "/__sandbox". Added before Vite's own middlewares, so the SPA fallback never
- * answers an API path.
+ * control API under "/__sandbox", one world per server process.
  */
 export function sandboxPlugin(): Plugin {
   return {
     name: 'sandbox',
     configureServer(server) {
-      const sandbox = processSandbox();
-      server.middlewares.use((req, res, next) => sandbox.handle(req, res, next));
+      mountFirst(server.middlewares, processSandbox());
     },
     configurePreviewServer(server) {
-      const sandbox = processSandbox();
-      server.middlewares.use((req, res, next) => sandbox.handle(req, res, next));
+      mountFirst(server.middlewares, processSandbox());
     },
   };
 }

@@ -1,0 +1,10 @@
+import { App } from '@capacitor/app';
+import type { PackageInfo, PackageInfoSource } from './definitions';
+
+/** The installed package: its id is the package name (bundle identifier on iOS). */
+export class NativePackageInfo implements PackageInfoSource {
+  async read(): Promise<PackageInfo> {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  }
+}

@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The adapters known to the registry, by name. Each capability adds its entry from its own
+ * `index.ts` with a module augmentation:
+ *
+ *   declare module '../registry' { interface AdapterMap { preferences: Preferences } }
+ *
+ * so that `overrideAdapter('preferences', fake)` is type-checked against the interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AdapterMap {}
+
+export type AdapterName = keyof AdapterMap & string;
+
+interface AdapterFactories<T> {
+  web: () => T;
+  native: () => T;
+}
+
+const overrides = new Map<string, unknown>();
+const picked = new Map<string, unknown>();
+
+/** True inside the Capacitor shell of a phone, false in a browser (and in Node tests). */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/**
+ * The origin the app is served from ("http://localhost:5173" in a browser). The default API
+ * base URL is this origin followed by "/api". Outside a page (Node tests) there is no origin;
+ * "http://localhost" stands in so that modules that derive URLs at load time still load.
+ */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost';
+}
+
+/**
+ * Makes the accessor of one capability. The implementation is picked on first use (native in
+ * the Capacitor shell, web otherwise) and kept for the process; an override set by a test wins
+ * over the picked one for as long as it is set.
+ */
+export function defineAdapter<K extends AdapterName>(name: K, factories: AdapterFactories<AdapterMap[K]>): () => AdapterMap[K] {
+  return () => {
+    if (overrides.has(name)) return overrides.get(name) as AdapterMap[K];
+    if (!picked.has(name)) picked.set(name, isNativePlatform() ? factories.native() : factories.web());
+    return picked.get(name) as AdapterMap[K];
+  };
+}
+
+/** Tests: make every later use of the named capability reach `impl`. */
+export function overrideAdapter<K extends AdapterName>(name: K, impl: AdapterMap[K]): void {
+  overrides.set(name, impl);
+}
+
+/** Tests: drop every override and every picked implementation. */
+export function resetAdapters(): void {
+  overrides.clear();
+  picked.clear();
+}

@@ -134,10 +134,10 @@ describe('translateOrEnglish', () => {
 
   test('at run time shows the English text with its values and logs one line without them', () => {
     AppLocalizations.strict = false;
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(new AppLocalizations('en').translateOrEnglish('Voucher <?1234-5678?> gone')).toBe('Voucher 1234-5678 gone');
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0].join(' ')).toBe('No english localization matching the term: "Voucher <?> gone"');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0].join(' ')).toBe('No english localization matching the term: "Voucher <?> gone"');
   });
 
   test('translates known texts as translate does', () => {

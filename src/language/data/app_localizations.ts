@@ -1,3 +1,5 @@
+import { logLine } from '@/app/model/logger';
+
 import { englishTerms } from './english_terms';
 
 /** A locale is a language code only ("en", "af"); no country or script. */
@@ -176,7 +178,7 @@ export class AppLocalizations {
     } catch (error) {
       if (AppLocalizations.strict) throw error;
       // The line names the normalised text only: inserted values never reach the console.
-      console.error(error instanceof Error ? error.message : String(error));
+      logLine(error instanceof Error ? error.message : String(error));
       const { normalised, values } = extractValues(text);
       return insertValues(normalised, values);
     }

@@ -80,11 +80,11 @@ describe('TText', () => {
   test('at run time a missing text shows in English with its values', () => {
     const strict = AppLocalizations.strict;
     AppLocalizations.strict = false;
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       render(<TText text="Voucher <?12?> used" />);
       expect(screen.getByText('Voucher 12 used')).toBeTruthy();
-      expect(error).toHaveBeenCalledWith('No english localization matching the term: "Voucher <?> used"');
+      expect(log).toHaveBeenCalledWith('No english localization matching the term: "Voucher <?> used"');
     } finally {
       AppLocalizations.strict = strict;
     }

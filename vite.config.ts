@@ -1,11 +1,45 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vite_plugin.ts';
 
+const APP_INFO_FILE = 'app-info.json';
+
+// The package information of a browser build, read by the app at run time (a phone reads its
+// own from the platform). Served by the dev server and written into the build, from the same
+// APP_* settings as the rest of the build.
+function appInfoPlugin(): Plugin {
+  let base = '/';
+  let source = '';
+  return {
+    name: 'app-info',
+    configResolved(config) {
+      base = config.base;
+      const env = config.env;
+      source = JSON.stringify({
+        appName: env.APP_NAME || 'Selfcare',
+        packageName: env.APP_PACKAGE_NAME || 'com.example.selfcare.quentar',
+        version: env.APP_VERSION || '1.0.0',
+        buildNumber: env.APP_BUILD_NUMBER || '1',
+      });
+    },
+    configureServer(server) {
+      server.middlewares.use(base + APP_INFO_FILE, (_req, res) => {
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(source);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: APP_INFO_FILE, source });
+    },
+  };
+}
+
 // Build settings are read from APP_* environment variables (see README).
 export default defineConfig({
-  plugins: [react(), sandboxPlugin()],
+  plugins: [react(), sandboxPlugin(), appInfoPlugin()],
   envPrefix: 'APP_',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

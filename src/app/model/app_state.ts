@@ -1,0 +1,137 @@
+import { BuildSettings } from '@/app/model/build_settings';
+import { logLine } from '@/app/model/logger';
+import type { TallyportService } from '@/auth/model/tallyport_service';
+import { httpTransport } from '@/platform/http_transport';
+import type { HttpClient } from '@/platform/http_transport';
+import { orientation } from '@/platform/orientation';
+import { packageInfo } from '@/platform/package_info';
+import type { PackageInfo } from '@/platform/package_info';
+import { preferences } from '@/platform/preferences';
+import { protectedStore } from '@/platform/protected_store';
+import { SettingsRepository } from '@/settings/data/settings_repository';
+
+/** Finds the first web address in a text: scheme, a host with at least one dot, then a path. */
+const kTermsLinkPattern = /(http|ftp|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
+
+/** Stored values read by `init`; the keys are shared with sign-in, "Change Account" and push intake. */
+const kMsisdnKey = 'msisdn';
+const kUrlKey = 'url';
+const kTokenKey = 'token';
+const kPinKey = 'pin';
+
+function startWrite(what: string, write: () => Promise<void>): void {
+  // Started, not awaited: the stores make the value visible to later reads at once.
+  write().catch((e: unknown) => logLine(`Storing ${what} failed:`, e instanceof Error ? e.name : 'error'));
+}
+
+/**
+ * The process-wide state: static values filled by `init` at start-up (and again when a reply asks
+ * the user to register anew), then changed only by the setters, the sign-in flows and the hidden
+ * environment switch. Never instantiated.
+ */
+export class AppState {
+  /** 0 a subscriber, 1 an agent. */
+  static clientType = 0;
+  /** The latest access list; `init` leaves it alone. */
+  static availableServices: TallyportService[] = [];
+  /** True while a debug base URL is in use. */
+  static debugging = false;
+  static _newUser = true;
+  /** The client of every request but file downloads. */
+  static _client: HttpClient | undefined = undefined;
+  static _flavor = '';
+  /** The API base URL, without a trailing "/". */
+  static _url = '';
+  static _msisdn: string | null = null;
+  static _token: string | null = null;
+  static _package: PackageInfo | undefined = undefined;
+  static _termsLink = '';
+
+  /**
+   * Fills every value. The order matters: the terms link is fetched from the build's base URL
+   * and a stored debug URL is applied only afterwards. Only obtaining the stores, reading the
+   * package information and the terms link are waited for.
+   */
+  static async init(): Promise<void> {
+    // 1. The stores, with the values read below, so steps 8, 9 and 11 need no further waiting.
+    const stored = await AppState._readStoredValues();
+    // 2. A refusal (a browser tab) changes nothing.
+    void orientation()
+      .lockPortrait()
+      .catch(() => logLine('Portrait orientation could not be locked'));
+    // 3.
+    const info = await packageInfo().read();
+    AppState._package = info;
+    // 4.-7.
+    AppState.clientType = 0;
+    AppState._client = httpTransport().createClient();
+    AppState._url = BuildSettings.apiBaseUrl;
+    AppState._flavor = info.packageName.slice(info.packageName.lastIndexOf('.') + 1);
+    // 8.
+    AppState._msisdn = stored.msisdn;
+    AppState._token = stored.token;
+    // 9.
+    AppState._newUser = stored.msisdn === null || stored.token === null || !stored.hasPin;
+    // 10.
+    await AppState.setTermsLink();
+    // 11.
+    AppState.debugging = false;
+    if (stored.url !== null) {
+      AppState.debugging = true;
+      AppState._url = stored.url;
+    }
+  }
+
+  /**
+   * Reads `msisdn`, `url` and `token`; `pin` only when the number and the token are both stored,
+   * since the new-user rule stops at the first absent one of the three.
+   */
+  private static async _readStoredValues(): Promise<{ msisdn: string | null; token: string | null; hasPin: boolean; url: string | null }> {
+    const prefs = preferences();
+    const secure = protectedStore();
+    const msisdn = await prefs.getString(kMsisdnKey);
+    const url = await prefs.getString(kUrlKey);
+    const token = await secure.read(kTokenKey);
+    const hasPin = msisdn !== null && token !== null && (await secure.read(kPinKey)) !== null;
+    return { msisdn, token, hasPin, url };
+  }
+
+  static async setMsisdn(value: string): Promise<void> {
+    AppState._msisdn = value;
+    startWrite('the number', () => preferences().setString(kMsisdnKey, value));
+  }
+
+  static async setToken(value: string): Promise<void> {
+    AppState._token = value;
+    startWrite('the token', () => protectedStore().write(kTokenKey, value));
+  }
+
+  static async setUrl(value: string): Promise<void> {
+    AppState._url = value;
+    startWrite('the base URL', () => preferences().setString(kUrlKey, value));
+  }
+
+  /** Sets `_termsLink` from the server's terms text, or to the build's default link; never fails. */
+  static async setTermsLink(): Promise<void> {
+    let link: string | undefined;
+    try {
+      const terms = await SettingsRepository.getTerms();
+      link = kTermsLinkPattern.exec(terms.termsLink ?? '')?.[0];
+    } catch (e) {
+      logLine('Terms link unavailable:', e);
+    }
+    AppState._termsLink = link ?? BuildSettings.defaultTermsLink;
+  }
+
+  /** The Authorization value of the /v1 calls: HTTP Basic with the number and the token. */
+  static get authCredentials(): string {
+    const bytes = new TextEncoder().encode(`${AppState._msisdn ?? ''}:${AppState._token ?? ''}`);
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return `Basic ${btoa(binary)}`;
+  }
+
+  static isServicesAvailable(id: number): boolean {
+    return AppState.availableServices.some((s) => s.id === id);
+  }
+}

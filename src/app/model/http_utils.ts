@@ -1,0 +1,162 @@
+import { AppState } from '@/app/model/app_state';
+import { decodeReplyBody } from '@/app/model/charset';
+import { HttpException, kConnectionErrorMessage } from '@/app/model/http_exception';
+import { isJsonObject, ParseFailure, parseJsonObject, readInt, readText } from '@/app/model/json_reader';
+import type { JsonObject } from '@/app/model/json_reader';
+import { maskSecrets } from '@/app/model/logger';
+import { connectivity } from '@/platform/connectivity';
+import { documents } from '@/platform/documents';
+import type { StoredFile } from '@/platform/documents';
+import { httpTransport } from '@/platform/http_transport';
+import type { HttpClient } from '@/platform/http_transport';
+
+type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/** An accepted reply. `body` is decoded by the reply's charset; `bytes` are the raw body. */
+export interface HttpReply {
+  url: string;
+  status: number;
+  reasonPhrase: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+  bytes: Uint8Array;
+}
+
+export type HttpHeaders = Record<string, string>;
+
+/**
+ * The one road to the server. Repositories build the URL and body, call these, and parse the
+ * accepted reply themselves. Every refusal becomes an `HttpException`; a body that is not a JSON
+ * object fails with a `ParseFailure` instead, and a transport failure (host not found, refused,
+ * reset) reaches the caller unchanged. Nothing here adds headers of its own, sets a time-out or
+ * retries.
+ */
+export class HttpUtils {
+  static async get(url: string, headers?: HttpHeaders): Promise<HttpReply> {
+    return HttpUtils._request('GET', url, headers);
+  }
+
+  /** `body` is text (JSON from `writeJson`); it goes out UTF-8 encoded. */
+  static async post(url: string, body?: string, headers?: HttpHeaders): Promise<HttpReply> {
+    return HttpUtils._request('POST', url, headers, body);
+  }
+
+  static async delete(url: string, headers?: HttpHeaders): Promise<HttpReply> {
+    return HttpUtils._request('DELETE', url, headers);
+  }
+
+  /**
+   * Downloads `url` into a new file of the documents directory, named by a random UUID with the
+   * reply's content subtype as extension. Any failure, the connection check included, is
+   * `HttpException` -1 with the connection message.
+   */
+  static async getFile(url: string): Promise<StoredFile> {
+    try {
+      await HttpUtils._validateConnection();
+      // A fresh client: downloads never share the app's client.
+      const reply = await httpTransport().createClient().send({ method: 'GET', url, headers: {} });
+      if (reply.status !== 200) throw new Error(HttpUtils._non200Reason(url));
+      const extension = HttpUtils._fileExtension(reply.headers['content-type']);
+      const docs = documents();
+      return await docs.write(`${docs.uuid()}.${extension}`, reply.body);
+    } catch (e) {
+      throw new HttpException(-1, kConnectionErrorMessage, maskSecrets(HttpUtils._describe(e)));
+    }
+  }
+
+  private static async _request(method: HttpMethod, url: string, headers?: HttpHeaders, body?: string): Promise<HttpReply> {
+    await HttpUtils._validateConnection();
+    const client = HttpUtils._client();
+    const sent = { ...(headers ?? {}) };
+    let bytes: Uint8Array | undefined;
+    if (body !== undefined) {
+      HttpUtils._setBodyContentType(sent);
+      bytes = new TextEncoder().encode(body);
+    }
+    const raw = await client.send({ method, url, headers: sent, ...(bytes === undefined ? {} : { body: bytes }) });
+    const reply: HttpReply = {
+      url,
+      status: raw.status,
+      reasonPhrase: raw.reasonPhrase,
+      headers: raw.headers,
+      body: decodeReplyBody(raw.body, raw.headers['content-type']),
+      bytes: raw.body,
+    };
+    HttpUtils._validateResponse(reply);
+    return reply;
+  }
+
+  private static _client(): HttpClient {
+    const client = AppState._client;
+    if (client === undefined) throw new Error('AppState.init has not created the HTTP client');
+    return client;
+  }
+
+  /**
+   * A text body is labelled text/plain unless the caller named a content type; a content type
+   * without a charset gets "charset=utf-8", the encoding the body is sent in.
+   */
+  private static _setBodyContentType(headers: HttpHeaders): void {
+    const name = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+    if (name === undefined) {
+      headers['Content-Type'] = 'text/plain; charset=utf-8';
+      return;
+    }
+    const value = headers[name];
+    if (!/;\s*charset\s*=/i.test(value)) headers[name] = `${value}; charset=utf-8`;
+  }
+
+  private static async _validateConnection(): Promise<void> {
+    if ((await connectivity().current()) === 'none') {
+      throw new HttpException(-1, kConnectionErrorMessage, 'No internet connection available.');
+    }
+  }
+
+  /**
+   * The order is part of the contract: a refusal in `result` wins over one in `systemResult`,
+   * and both win over the HTTP status.
+   */
+  private static _validateResponse(reply: HttpReply): void {
+    const json = parseJsonObject(reply.body);
+    HttpUtils._checkResultObject(json, 'result', 'resultcode', 'resultmsg');
+    HttpUtils._checkResultObject(json, 'systemResult', 'sysResultCode', 'sysResultMsg');
+    if (reply.status !== 200) {
+      throw new HttpException(reply.status, reply.reasonPhrase, HttpUtils._non200Reason(reply.url));
+    }
+  }
+
+  /** A present result object whose code is not 0 (a missing code counts as not 0) refuses the reply. */
+  private static _checkResultObject(json: JsonObject, key: string, codeKey: string, messageKey: string): void {
+    const value = json[key];
+    if (value === undefined || value === null) return;
+    // Strict like the models: a result that is not an object is a malformed reply.
+    if (!isJsonObject(value)) throw new ParseFailure(`"${key}" is not a JSON object`);
+    const code = readInt(value, codeKey);
+    if (code === 0) return;
+    const message = readText(value, messageKey);
+    const reason = readText(value, 'reasonMsg');
+    throw new HttpException(code ?? undefined, message === null ? undefined : maskSecrets(message), reason === null ? undefined : maskSecrets(reason));
+  }
+
+  // "HTTP GET" stands for every verb in this text.
+  private static _non200Reason(url: string): string {
+    return maskSecrets(`HTTP GET from ${url} returned a non-200 response code`);
+  }
+
+  /** The content subtype, kept to a safe file extension; "bin" when nothing usable is left. */
+  private static _fileExtension(contentType: string | undefined): string {
+    if (contentType === undefined) throw new Error('The download has no content type');
+    const mediaType = contentType.split(';')[0].trim().toLowerCase();
+    const slash = mediaType.indexOf('/');
+    if (slash < 0) throw new Error(`The download's content type "${contentType}" has no subtype`);
+    const extension = mediaType.slice(slash + 1).replace(/[^a-z0-9.+-]/g, '');
+    return extension.length === 0 || extension.length > 16 ? 'bin' : extension;
+  }
+
+  private static _describe(e: unknown): string {
+    if (e instanceof HttpException) return e.reasonMsg ?? '';
+    if (e instanceof Error) return e.message;
+    return String(e);
+  }
+}

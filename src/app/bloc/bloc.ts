@@ -37,10 +37,10 @@ export interface BlocOptions<S> {
  * JSON, a missing key, a wrong kind). Such failures are never shown: the state stays as it is, so
  * the screen keeps its loading view. Tests replace the observer to see them.
  */
-export type BlocErrorObserver = (error: unknown, bloc: Bloc<string>) => void;
+export type BlocErrorObserver = (error: unknown, blocName: string) => void;
 
-const defaultObserver: BlocErrorObserver = (error, bloc) => {
-  logLine(`${bloc.constructor.name}: event failed:`, error);
+const defaultObserver: BlocErrorObserver = (error, blocName) => {
+  logLine(`${blocName}: event failed:`, error);
 };
 
 /** Copies the exception's code, message and reason into the controller. */
@@ -87,14 +87,16 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
   message: string | undefined = undefined;
   reasonMsg: string | undefined = undefined;
 
-  private readonly _subject: BehaviorSubject<S>;
+  // Typed by the base state so that every controller is a `Bloc<string>` (a subject of S would make
+  // the class invariant); only states of S are ever put in.
+  private readonly _subject: BehaviorSubject<string>;
   private readonly _loading: S | null;
   private readonly _error: S | null;
   private _queue: Promise<void> = Promise.resolve();
   private _closed = false;
 
   protected constructor(initial: S, options: BlocOptions<S> = {}) {
-    this._subject = new BehaviorSubject<S>(initial);
+    this._subject = new BehaviorSubject<string>(initial);
     // The defaults hold for every controller whose states include 'loading' and 'error'; the
     // others pass their own (or null).
     this._loading = options.loading === undefined ? ('loading' as S) : options.loading;
@@ -103,12 +105,12 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
 
   /** The current state. */
   get state(): S {
-    return this._subject.value;
+    return this._subject.value as S;
   }
 
   /** The states; a new listener first receives the current one. Completes on `close()`. */
   get stream(): Observable<S> {
-    return this._subject.asObservable();
+    return this._subject.asObservable() as Observable<S>;
   }
 
   get isClosed(): boolean {
@@ -142,7 +144,7 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
       } else {
         // The queue must keep running whatever the observer does.
         try {
-          Bloc.observer(error, this);
+          Bloc.observer(error, this.constructor.name);
         } catch {
           // ignored
         }

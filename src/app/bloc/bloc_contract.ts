@@ -14,7 +14,10 @@ import { HttpException } from '@/app/model/http_exception';
  * state, loading opt-out, error state) and nothing of the feature; feature tests then test only
  * the feature.
  */
-export interface BlocContractOptions<S extends string, B extends Bloc<S>> {
+/** The state type of a controller. */
+export type StateOf<B> = B extends Bloc<infer S> ? S : never;
+
+export interface BlocContractOptions<B extends Bloc<string>, S extends string = StateOf<B>> {
   /** A fresh controller, as its page creates it. */
   create: () => B;
   /** Two different states the controller's events return (neither its loading state). */
@@ -47,7 +50,8 @@ async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export function blocContract<S extends string, B extends Bloc<S>>(name: string, options: BlocContractOptions<S, B>): void {
+export function blocContract<B extends Bloc<string>>(name: string, options: BlocContractOptions<B>): void {
+  type S = StateOf<B>;
   const loading = options.loading === undefined ? ('loading' as S) : options.loading;
   const error = options.error === undefined ? ('error' as S) : options.error;
   const [first, second] = options.states;
@@ -72,7 +76,7 @@ export function blocContract<S extends string, B extends Bloc<S>>(name: string, 
       Bloc.observer = (e) => observed.push(e);
       bloc = options.create();
       seen = [];
-      bloc.stream.subscribe((s) => seen.push(s));
+      bloc.stream.subscribe((s) => seen.push(s as S));
     });
 
     afterEach(() => {

@@ -150,8 +150,8 @@ export class HttpUtils {
     const mediaType = contentType.split(';')[0].trim().toLowerCase();
     const slash = mediaType.indexOf('/');
     if (slash < 0) throw new Error(`The download's content type "${contentType}" has no subtype`);
-    const extension = mediaType.slice(slash + 1).replace(/[^a-z0-9.+-]/g, '');
-    return extension.length === 0 || extension.length > 16 ? 'bin' : extension;
+    const subtype = mediaType.slice(slash + 1);
+    return /^[a-z0-9.+-]{1,16}$/.test(subtype) ? subtype : 'bin';
   }
 
   private static _describe(e: unknown): string {

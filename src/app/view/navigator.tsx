@@ -1,0 +1,286 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import { lifecycle } from '@/platform/lifecycle';
+
+/**
+ * The app's one navigation stack, with the semantics screens are written against:
+ * - `push` returns a promise of the route's result, settled when that route closes (undefined
+ *   when it closes without one: back, a tap outside a dialog, or removal by `replaceAll`);
+ * - a route closes itself through `useRoute().pop`, which removes that route only, wherever it
+ *   is in the stack (a dialog that opened a page and then closes leaves the page open);
+ * - routes below the top stay mounted, so their state survives; pages covered by another page are
+ *   hidden and inert, a page below a dialog stays visible but inert;
+ * - back (Android's button, the browser's back) closes the top route unless it intercepts back;
+ *   on the last route it leaves the app.
+ */
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog (or Escape) closes it, with the result undefined. Default true. */
+  barrierDismissible?: boolean;
+  /** Styles of the dialog's surface (margins, width, shape). */
+  paperSx?: SxProps<Theme>;
+}
+
+interface RouteEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly element: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly paperSx?: SxProps<Theme>;
+  readonly settle: (result: unknown) => void;
+  /** The back interceptors of this route, the latest registered last. */
+  readonly interceptors: Array<{ current: () => void }>;
+  readonly focusListeners: Set<{ current: () => void }>;
+}
+
+class RouteStack {
+  private _routes: readonly RouteEntry[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get routes(): readonly RouteEntry[] {
+    return this._routes;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  snapshot = (): readonly RouteEntry[] => this._routes;
+
+  create<T>(kind: RouteEntry['kind'], element: ReactNode, options: DialogOptions = {}): [RouteEntry, Promise<T | undefined>] {
+    let settle!: (result: unknown) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      settle = (result) => resolve(result as T | undefined);
+    });
+    const route: RouteEntry = {
+      id: this._nextId++,
+      kind,
+      element,
+      barrierDismissible: options.barrierDismissible ?? true,
+      paperSx: options.paperSx,
+      settle,
+      interceptors: [],
+      focusListeners: new Set(),
+    };
+    return [route, promise];
+  }
+
+  push<T>(kind: RouteEntry['kind'], element: ReactNode, options?: DialogOptions): Promise<T | undefined> {
+    const [route, promise] = this.create<T>(kind, element, options);
+    this._update([...this._routes, route]);
+    return promise;
+  }
+
+  /** Replaces the top route; the replaced route's promise settles with `result`. */
+  pushReplacement<T>(element: ReactNode, result?: unknown): Promise<T | undefined> {
+    const [route, promise] = this.create<T>('page', element);
+    const old = this._routes[this._routes.length - 1];
+    this._update([...this._routes.slice(0, -1), route]);
+    old?.settle(result);
+    return promise;
+  }
+
+  /** Makes `element` the only route; every removed route's promise settles with undefined. */
+  replaceAll<T>(element: ReactNode): Promise<T | undefined> {
+    const [route, promise] = this.create<T>('page', element);
+    const removed = this._routes;
+    this._update([route]);
+    for (const r of removed) r.settle(undefined);
+    return promise;
+  }
+
+  /** Closes `route` wherever it is; nothing when it is already closed. */
+  remove(route: RouteEntry, result?: unknown): void {
+    if (!this._routes.includes(route)) return;
+    this._update(this._routes.filter((r) => r !== route));
+    route.settle(result);
+  }
+
+  popTop(result?: unknown): void {
+    const top = this._routes[this._routes.length - 1];
+    if (top) this.remove(top, result);
+  }
+
+  back(): void {
+    const top = this._routes[this._routes.length - 1];
+    if (!top) return;
+    const interceptor = top.interceptors[top.interceptors.length - 1];
+    if (interceptor) interceptor.current();
+    else if (this._routes.length > 1) this.remove(top);
+    else lifecycle().exitApp();
+  }
+
+  private _update(next: readonly RouteEntry[]): void {
+    const oldTop = this._routes[this._routes.length - 1];
+    const before = new Set(this._routes);
+    this._routes = next;
+    for (const listener of [...this._listeners]) listener();
+    const newTop = next[next.length - 1];
+    // A route that was already open and is uncovered again gets its focus callbacks, after the
+    // change has been applied.
+    if (newTop && newTop !== oldTop && before.has(newTop)) {
+      queueMicrotask(() => {
+        if (this._routes[this._routes.length - 1] !== newTop) return;
+        for (const listener of [...newTop.focusListeners]) listener.current();
+      });
+    }
+  }
+}
+
+const stack = new RouteStack();
+
+export const Navigator = {
+  /** Opens a page on top; settles with the page's result when it closes. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return stack.push<T>('page', element);
+  },
+  /** Replaces the top route with a page; the replaced route's promise settles with `result`. */
+  pushReplacement<T = unknown>(element: ReactNode, result?: unknown): Promise<T | undefined> {
+    return stack.pushReplacement<T>(element, result);
+  },
+  /** Replaces the whole stack with one page (sign-in to home, change of account). */
+  replaceAll<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return stack.replaceAll<T>(element);
+  },
+  /** Opens a dialog route; `element` is the dialog's content, the route supplies its surface. */
+  showDialog<T = unknown>(element: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return stack.push<T>('dialog', element, options);
+  },
+  /** Closes whatever route is on top. */
+  popTop(result?: unknown): void {
+    stack.popTop(result);
+  },
+  /** Acts as the back button. */
+  back(): void {
+    stack.back();
+  },
+  /** The number of open routes. */
+  get depth(): number {
+    return stack.routes.length;
+  },
+};
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+function useRouteEntry(): RouteEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route of the Navigator');
+  return route;
+}
+
+export interface RouteHandle {
+  /** Closes this route (not whatever is on top) with `result`; nothing once it is closed. */
+  pop(result?: unknown): void;
+}
+
+export function useRoute(): RouteHandle {
+  const route = useRouteEntry();
+  return useMemo(() => ({ pop: (result?: unknown) => stack.remove(route, result) }), [route]);
+}
+
+/**
+ * Runs `fn` each time this route becomes the top again, after a route above it closed. Work to
+ * redo on return goes here: the route stays mounted below others, so its mount effects do not
+ * run again.
+ */
+export function useRouteFocus(fn: () => void): void {
+  const route = useRouteEntry();
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    const entry = { current: () => latest.current() };
+    route.focusListeners.add(entry);
+    return () => {
+      route.focusListeners.delete(entry);
+    };
+  }, [route]);
+}
+
+/**
+ * While `enabled`, back on this route runs `fn` instead of closing it (`fn` may close the route
+ * itself through `useRoute().pop`).
+ */
+export function useBackInterceptor(fn: () => void, enabled = true): void {
+  const route = useRouteEntry();
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const entry = { current: () => latest.current() };
+    route.interceptors.push(entry);
+    return () => {
+      const index = route.interceptors.indexOf(entry);
+      if (index >= 0) route.interceptors.splice(index, 1);
+    };
+  }, [route, enabled]);
+}
+
+function DialogRoute({ route, zIndex, isTop }: { route: RouteEntry; zIndex: number; isTop: boolean }) {
+  // The dialog is portalled into its own layer, so a page pushed above it covers it.
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setLayer} style={{ position: 'relative', zIndex }} inert={!isTop}>
+      {layer && (
+        <Dialog
+          open
+          container={layer}
+          disableScrollLock
+          disableEnforceFocus={!isTop}
+          transitionDuration={0}
+          slotProps={{ paper: { sx: route.paperSx } }}
+          onClose={() => {
+            if (route.barrierDismissible) stack.remove(route, undefined);
+          }}
+        >
+          {route.element}
+        </Dialog>
+      )}
+    </div>
+  );
+}
+
+/** Renders the stack; mounted once by the root view. It also takes the platform's back action. */
+export function NavigatorHost() {
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  useEffect(() => lifecycle().onBackButton(() => stack.back()), []);
+  return (
+    <>
+      {routes.map((route, index) => {
+        const isTop = index === routes.length - 1;
+        const coveredByPage = routes.slice(index + 1).some((r) => r.kind === 'page');
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.kind === 'page' ? (
+              <Box
+                data-route={route.id}
+                inert={!isTop}
+                aria-hidden={coveredByPage || undefined}
+                sx={{
+                  position: 'fixed',
+                  inset: 0,
+                  zIndex: index + 1,
+                  overflowY: 'auto',
+                  visibility: coveredByPage ? 'hidden' : 'visible',
+                }}
+              >
+                {route.element}
+              </Box>
+            ) : (
+              <DialogRoute route={route} zIndex={index + 1} isTop={isTop} />
+            )}
+          </RouteContext.Provider>
+        );
+      })}
+    </>
+  );
+}

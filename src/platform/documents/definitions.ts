@@ -8,7 +8,7 @@ export interface StoredFile {
 
 /**
  * The app's documents directory (downloaded documents). File names are one plain segment:
- * letters, digits, ".", "_" and "-", not starting with "."; anything else is refused, so no
+ * letters, digits, ".", "_", "+" and "-", not starting with "."; anything else is refused, so no
  * name can reach outside the directory.
  */
 export interface Documents {

@@ -1,4 +1,4 @@
-const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+const SAFE_NAME = /^[A-Za-z0-9_+-][A-Za-z0-9._+-]*$/;
 
 /** Refuses any file name that is not one plain segment of the documents directory. */
 export function checkFileName(fileName: string): string {

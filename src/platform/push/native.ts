@@ -1,0 +1,68 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { NotificationPermissionOptions, PushCallbacks, PushClient, PushPayload, PushPlatform } from './definitions';
+
+/**
+ * Firebase Cloud Messaging through @capacitor-firebase/messaging. The plugin gives a received
+ * message while the app's web view runs and a tapped notification; the tap that started the app
+ * (before it was ever resumed) is the launch callback, later taps are resume. A message received
+ * while the app is in the background goes to the background handler. On Android the sender's
+ * fields are handed over under "data", as the native client delivers them.
+ */
+export class NativePushClient implements PushClient {
+  private handles: PluginListenerHandle[] = [];
+  private active = true;
+  private resumedOnce = false;
+
+  constructor() {
+    void App.addListener('appStateChange', ({ isActive }) => {
+      this.active = isActive;
+      if (isActive) this.resumedOnce = true;
+    });
+  }
+
+  platform(): PushPlatform {
+    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  }
+
+  async getToken(): Promise<string | null> {
+    const { token } = await FirebaseMessaging.getToken();
+    return token || null;
+  }
+
+  async requestNotificationPermission(_options: NotificationPermissionOptions): Promise<void> {
+    // The plugin always asks for alert, sound and badge together.
+    await FirebaseMessaging.requestPermissions();
+  }
+
+  onSettingsRegistered(listener: (settings: NotificationPermissionOptions) => void): () => void {
+    let stopped = false;
+    void FirebaseMessaging.checkPermissions().then(({ receive }) => {
+      if (!stopped && receive === 'granted') listener({ sound: true, alert: true, badge: true });
+    });
+    return () => {
+      stopped = true;
+    };
+  }
+
+  configure(callbacks: PushCallbacks): void {
+    // Handed over again: the earlier listeners go, so a message is never handled twice.
+    const old = this.handles;
+    this.handles = [];
+    for (const handle of old) void handle.remove();
+    const shape = (data: unknown, extra: Record<string, unknown>): PushPayload =>
+      this.platform() === 'android' ? { data, ...extra } : { ...(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}), ...extra };
+    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+      const payload = shape(notification.data, {});
+      if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
+      else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
+    }).then((h) => this.handles.push(h));
+    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+      const payload = shape(notification.data, {});
+      const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
+      void handler(payload).catch(() => undefined);
+    }).then((h) => this.handles.push(h));
+  }
+}

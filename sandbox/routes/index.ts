@@ -2,3 +2,4 @@
 // `register(router: Router)`. The sandbox registers them all at start-up.
 export * as settings from './settings.ts';
 export * as language from './language.ts';
+export * as auth from './auth.ts';

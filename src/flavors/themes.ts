@@ -1,0 +1,122 @@
+import { enUS } from '@mui/material/locale';
+import { createTheme, useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+
+/** The colours of a brand that screens read at run time, as CSS colours. */
+export interface BrandColors {
+  primary: string;
+  primaryIcon: string;
+  accent: string;
+  darkPrimary: string;
+  appBar: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    brand: BrandColors;
+  }
+  interface ThemeOptions {
+    brand?: BrandColors;
+  }
+}
+
+/** An ARGB colour (0xAARRGGBB) as a CSS colour: "#RRGGBB" when opaque, else rgba(). */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+const kWhite = '#FFFFFF';
+/** The standard red swatch, for the error border of input fields. */
+const kErrorBorder = argb(0xfff44336);
+
+function brandTheme(brand: BrandColors): Theme {
+  return createTheme(
+    {
+      brand,
+      palette: {
+        mode: 'light',
+        primary: { main: brand.primary, dark: brand.darkPrimary },
+        secondary: { main: brand.accent },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'transparent' },
+          styleOverrides: { root: { backgroundColor: brand.appBar, color: kWhite } },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            // Only the border of a field in error (and not focused) is the brand-independent red
+            // one; every other border keeps MUI's look.
+            root: {
+              '&.Mui-error:not(.Mui-focused) .MuiOutlinedInput-notchedOutline, &.Mui-error:not(.Mui-focused):hover .MuiOutlinedInput-notchedOutline': {
+                borderColor: kErrorBorder,
+                borderWidth: 1,
+                borderStyle: 'solid',
+                borderRadius: 4,
+              },
+              '&.Mui-error:not(.Mui-focused) .MuiOutlinedInput-notchedOutline legend > span': {
+                paddingLeft: 4,
+                paddingRight: 4,
+              },
+            },
+          },
+        },
+      },
+    },
+    enUS,
+  );
+}
+
+export const kTavindoTheme: Theme = brandTheme({
+  primary: argb(0xff983794),
+  primaryIcon: argb(0xff262261),
+  accent: argb(0xff0c85b8),
+  darkPrimary: argb(0xff193651),
+  appBar: argb(0xcc324696),
+});
+
+export const kMoruloTheme: Theme = brandTheme({
+  primary: argb(0xff3168b2),
+  primaryIcon: argb(0xffe65e2a),
+  accent: argb(0xffe65e2a),
+  darkPrimary: argb(0xff1e1e1e),
+  appBar: argb(0x0cffffff),
+});
+
+export const kQuentarTheme: Theme = brandTheme({
+  primary: argb(0xffe68228),
+  primaryIcon: argb(0xff193651),
+  accent: argb(0xff193651),
+  darkPrimary: argb(0xff1e1e1e),
+  appBar: argb(0x0cffffff),
+});
+
+export const kVarnelleTheme: Theme = brandTheme({
+  primary: argb(0xffea212d),
+  primaryIcon: argb(0xff009688),
+  accent: argb(0xff009688),
+  darkPrimary: argb(0xff004d40),
+  appBar: argb(0x0cffffff),
+});
+
+/**
+ * The theme of a flavour word. The comparison is exact and case-sensitive ("Tavindo" is not
+ * "tavindo"); every word that is none of the three gets the quentar theme.
+ */
+export function themeForFlavor(flavor: string): Theme {
+  if (flavor === 'tavindo') return kTavindoTheme;
+  if (flavor === 'morulo') return kMoruloTheme;
+  if (flavor === 'varnelle') return kVarnelleTheme;
+  return kQuentarTheme;
+}
+
+/** The active theme's brand colours (quentar's outside a brand theme, as in a component test). */
+export function useBrandColors(): BrandColors {
+  const theme: Partial<Theme> = useTheme();
+  return theme.brand ?? kQuentarTheme.brand;
+}

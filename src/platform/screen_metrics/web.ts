@@ -1,0 +1,44 @@
+import type { ScreenMetrics, ScreenMetricsSource } from './definitions';
+
+// The browser's normal text size; a user text setting shows as another root font size.
+const kNormalFontSize = 16;
+
+function measure(): ScreenMetrics {
+  const rootFontSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    textScale: Number.isFinite(rootFontSize) && rootFontSize > 0 ? rootFontSize / kNormalFontSize : 1,
+  };
+}
+
+/**
+ * The browser window (in the phone shell, the WebView fills the screen). The system text size
+ * is read from the root font size, which the WebView scales with the user's setting.
+ */
+export class WebScreenMetrics implements ScreenMetricsSource {
+  private _current: ScreenMetrics | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  current(): ScreenMetrics {
+    this._current ??= measure();
+    return this._current;
+  }
+
+  onChange(listener: () => void): () => void {
+    if (this._listeners.size === 0) window.addEventListener('resize', this._onResize);
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size === 0) window.removeEventListener('resize', this._onResize);
+    };
+  }
+
+  private readonly _onResize = () => {
+    const next = measure();
+    const last = this._current;
+    if (last !== null && last.width === next.width && last.height === next.height && last.textScale === next.textScale) return;
+    this._current = next;
+    for (const listener of [...this._listeners]) listener();
+  };
+}

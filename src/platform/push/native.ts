@@ -1,8 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { NotificationPermissionOptions, PushCallbacks, PushClient, PushPayload, PushPlatform } from './definitions';
+
+// Reached by name: the package's own entry pulls in the Firebase web SDK, which only a browser
+// build would use, and the browser build uses the sandbox client instead.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /**
  * Firebase Cloud Messaging through @capacitor-firebase/messaging. The plugin gives a received

@@ -27,6 +27,8 @@ export interface CardButtonProps {
   text: string;
   /** Without an action the button is disabled and does nothing. */
   onPressed?: (() => void) | null;
+  /** A label already translated, shown in place of the translation of `text` ("ADD FUNDS"). */
+  translatedLabel?: string;
 }
 
 interface CardButtonLook {
@@ -38,7 +40,7 @@ interface CardButtonLook {
   followsTextScale: boolean;
 }
 
-function CardButton({ text, onPressed, look }: CardButtonProps & { look: CardButtonLook }) {
+function CardButton({ text, onPressed, translatedLabel, look }: CardButtonProps & { look: CardButtonLook }) {
   const translate = useTranslate();
   const metrics = useScreenMetrics();
   const enabled = typeof onPressed === 'function';
@@ -58,7 +60,7 @@ function CardButton({ text, onPressed, look }: CardButtonProps & { look: CardBut
         '&.Mui-disabled': look.disabledLabel === null ? {} : { color: look.disabledLabel },
       }}
     >
-      {translate(text)}
+      {translatedLabel ?? translate(text)}
     </Button>
   );
 }

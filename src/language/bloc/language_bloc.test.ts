@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 
 import { Bloc } from '@/app/bloc/bloc';
 import { blocContract } from '@/app/bloc/bloc_contract';
@@ -123,7 +123,11 @@ describe('LanguageBloc', () => {
 
   test('two listed languages of the marked name stop the save on loading, with the language unchanged', async () => {
     const observed: unknown[] = [];
-    vi.spyOn(Bloc, 'observer', 'get').mockReturnValue((error) => observed.push(error));
+    const observer = Bloc.observer;
+    Bloc.observer = (error) => void observed.push(error);
+    onTestFinished(() => {
+      Bloc.observer = observer;
+    });
     vi.spyOn(SettingsRepository, 'fetchParams').mockResolvedValue(params(['zu', 'ZUL'], ['zu', 'ZU2']));
     const setLanguage = vi.spyOn(LanguageRepository, 'setLanguage');
     const states = await run(bloc, new InitializeLanguage(), new SetActiveLanguage('zu'), new SaveLanguage());

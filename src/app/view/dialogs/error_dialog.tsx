@@ -1,0 +1,65 @@
+import { AppState } from '@/app/model/app_state';
+import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
+import { sharedAsset } from '@/app/view/assets';
+import { useRoute } from '@/app/view/navigator';
+import { useTranslate } from '@/language/view/localizations';
+
+import { AddFundsButton } from './add_funds_button';
+import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, DialogSubtitle, Gap, HelplinePanel, helplineText } from './dialog_parts';
+import { restartRegistration } from './restart_registration';
+
+/** The code of a wallet balance too low for the request: the dialog offers the add-funds page. */
+export const kInsufficientFundsCode = 1016;
+/** The code of a session the server no longer accepts: OK restarts registration. */
+export const kRegisterAgainCode = 29990;
+
+export interface ErrorDialogProps {
+  /** The server's message, shown as sent. */
+  message?: string | null;
+  code?: number | null;
+  /** The server's reason, shown only in debug mode. */
+  reason?: string | null;
+}
+
+/**
+ * Reports a failed server call with the code, message and reason copied from its `HttpException`.
+ * Shown in a dialog route, or as the body of a page; either way its buttons close the route that
+ * holds it.
+ */
+export function ErrorDialog({ message, code, reason }: ErrorDialogProps) {
+  const translate = useTranslate();
+  const route = useRoute();
+
+  return (
+    <DialogCard testId="error-dialog">
+      <DialogImage src={sharedAsset('error.png')} width={78} height={50} />
+      <Gap />
+      <DialogCaption>{translate('Error')}</DialogCaption>
+      <DialogSubtitle>{translate(`Code <?${code ?? ''}?>`)}</DialogSubtitle>
+      <Gap />
+      <DialogBody testId="error-message">{message ?? ''}</DialogBody>
+      <Gap />
+      {AppState.debugging && (
+        <>
+          <DialogBody testId="error-reason">{`DEBUG: ${reason ?? ''}`}</DialogBody>
+          <Gap />
+        </>
+      )}
+      <HelplinePanel>{translate(helplineText())}</HelplinePanel>
+      <DialogButtons>
+        {code === kInsufficientFundsCode ? (
+          <>
+            <SecondaryCardButtonAlt text="OK" onPressed={() => route.pop()} />
+            <AddFundsButton close={() => route.pop()} />
+          </>
+        ) : code === kRegisterAgainCode ? (
+          // The dialog is not closed on its own: the new stack replaces it.
+          <PrimaryCardButtonAlt text="OK" onPressed={() => void restartRegistration()} />
+        ) : (
+          <PrimaryCardButtonAlt text="OK" onPressed={() => route.pop()} />
+        )}
+      </DialogButtons>
+    </DialogCard>
+  );
+}
+

@@ -3,3 +3,4 @@
 export * as settings from './settings.ts';
 export * as language from './language.ts';
 export * as auth from './auth.ts';
+export * as messages from './messages.ts';

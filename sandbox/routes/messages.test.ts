@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Sandbox } from '../sandbox.ts';
+import { seedAgent, seedSubscriber } from '../world.ts';
+import { startSandboxServer } from '../server.ts';
+
+let sandbox: Sandbox;
+let origin: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ sandbox, origin, close } = await startSandboxServer());
+});
+afterAll(() => close());
+beforeEach(() => sandbox.reset());
+
+const setTokenUrl = (msisdn: string, token: string) => `${origin}/api/mobileapp/action/32/setfcmtoken?mobilenumber=${msisdn}&token=${token}`;
+
+describe('push token registration', () => {
+  test('a signed-in user registers a token', async () => {
+    const reply = await fetch(setTokenUrl(seedSubscriber.msisdn, seedSubscriber.token), { method: 'POST', body: '{"fcmToken":"abc"}' });
+    expect(await reply.json()).toEqual({ result: { resultcode: 0, resultmsg: 'OK' } });
+    const hook = await fetch(`${origin}/__sandbox/push/token?msisdn=${seedSubscriber.msisdn}`);
+    expect(await hook.json()).toEqual({ msisdn: seedSubscriber.msisdn, token: 'abc' });
+  });
+
+  test.each([
+    ['foreign credentials', seedAgent.token, '{"fcmToken":"abc"}', 29990],
+    ['no token in the body', seedSubscriber.token, '{}', 1001],
+    ['a body that is not JSON', seedSubscriber.token, 'abc', 1001],
+  ])('%s is refused', async (_name, token, body, code) => {
+    const url = setTokenUrl(seedSubscriber.msisdn, token);
+    const reply = (await (await fetch(url, { method: 'POST', body })).json()) as { result: { resultcode: number } };
+    expect(reply.result.resultcode).toBe(code);
+  });
+});
+
+describe('push delivery', () => {
+  test('a poll takes the pushes for its token, oldest first, once', async () => {
+    for (const push of [{ to: 'a', n: 1 }, { to: 'b', n: 2 }, { n: 3 }, { to: 'a', n: 4 }]) {
+      await fetch(`${origin}/__sandbox/push`, { method: 'POST', body: JSON.stringify(push) });
+    }
+    const poll = async (token: string) => ((await (await fetch(`${origin}/__sandbox/push/poll?token=${token}`)).json()) as { pushes: { n: number }[] }).pushes.map((p) => p.n);
+    expect(await poll('a')).toEqual([1, 3, 4]);
+    expect(await poll('a')).toEqual([]);
+    expect(await poll('b')).toEqual([2]);
+  });
+});

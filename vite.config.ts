@@ -46,7 +46,19 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // dist/assets/ holds only the app's images (public/assets/); the bundle goes beside it.
+    assetsDir: 'bundle',
+    // The browser tests' harness is a second page of the build (src/harness/main.tsx).
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        harness: fileURLToPath(new URL('./harness.html', import.meta.url)),
+      },
+    },
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: true },
 });

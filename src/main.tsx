@@ -1,3 +1,34 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<div>starting</div>);
+import { AppState } from '@/app/model/app_state';
+import { logLine } from '@/app/model/logger';
+import { registerRoutes } from '@/app/route_table';
+import { routeTo } from '@/app/routes';
+import { Navigator } from '@/app/view/navigator';
+import { RootView } from '@/app/view/root_view';
+import { themeForFlavor } from '@/flavors/themes';
+
+/**
+ * Start-up, in this order: the application state (stores, package information, terms link,
+ * debug URL) is complete before anything is drawn; the theme is chosen once from the flavour;
+ * the first screen is decided once by the new-user flag and put on the stack; then the root view
+ * starts, and follows the language from there. The texts of the toolkit's own controls come from
+ * delegates created once, when the localisation module loads.
+ *
+ * The platform adapters need no set-up of their own: each is picked on first use.
+ */
+async function main(): Promise<void> {
+  await AppState.init();
+  const theme = themeForFlavor(AppState._flavor);
+  registerRoutes();
+  void Navigator.replaceAll(routeTo(AppState._newUser ? 'RegisterPage' : 'LoginPage'));
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootView theme={theme} />
+    </StrictMode>,
+  );
+}
+
+// A failure of the application state stops start-up: nothing is shown.
+main().catch((error: unknown) => logLine('Start-up failed:', error));

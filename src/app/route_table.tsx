@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+import { registerRoute } from '@/app/routes';
+import { LoginPage } from '@/auth/view/login_page';
+import { RegisterPage } from '@/auth/view/register_page';
+
+/** A page that is opened by name but not built yet: it shows its name, so a journey can be followed. */
+function StandInPage({ name }: { name: string }) {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', p: 3 }}>
+      <Typography variant="h5" component="h1">
+        {name}
+      </Typography>
+    </Box>
+  );
+}
+
+const kNotBuiltYet = [
+  'HomePage',
+  'RegisterOtpPage',
+  'RicaTermsPage',
+  'AboutPage',
+  'LanguagePage',
+  'AddFundsPage',
+  'BankDetailsPage',
+  'BuyPage',
+  'SellPage',
+  'SimManagementPage',
+  'ProfilePage',
+  'ContactUsPage',
+  'SettingsScreen',
+];
+
+/** Registers every page that is opened by name. Called once, by start-up, before the first screen. */
+export function registerRoutes(): void {
+  registerRoute('RegisterPage', () => <RegisterPage />);
+  registerRoute('LoginPage', () => <LoginPage />);
+  for (const name of kNotBuiltYet) registerRoute(name, () => <StandInPage name={name} />);
+}

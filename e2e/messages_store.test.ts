@@ -1,0 +1,116 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
+import type { SeedUser } from './support/sandbox';
+
+const kPage = '/harness.html?page=messages_store';
+const kSetToken = '/mobileapp/action/32/setfcmtoken';
+
+/** Each test gets its own push token; the client imitates an Android phone unless told otherwise. */
+async function openHarness(page: Page, pushToken: string, platform: 'android' | 'ios' = 'android'): Promise<void> {
+  await page.addInitScript(
+    ([token, phone]) => {
+      localStorage.setItem('sandboxPush:token', token);
+      localStorage.setItem('sandboxPush:platform', phone);
+    },
+    [pushToken, platform],
+  );
+  await page.goto(kPage);
+}
+
+async function start(page: Page, user: SeedUser, expected = 'store open'): Promise<void> {
+  await page.getByLabel('Number').fill(user.msisdn);
+  await page.getByLabel('Token').fill(user.token);
+  await page.getByRole('button', { name: 'Start messages' }).click();
+  await expect(page.getByRole('status')).toHaveText(expected);
+}
+
+function push(token: string, data: Record<string, string>): Promise<void> {
+  return sandbox.push({ to: token, data, notification: { title: data.subject ?? '' } });
+}
+
+const messages = (page: Page) => page.getByRole('list', { name: 'messages' }).getByRole('listitem');
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.reset();
+  // Every test starts with an empty database pool: the OPFS files belong to the origin.
+  await page.goto(kPage);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+    localStorage.clear();
+  });
+});
+
+test('a push through the sandbox is stored for the signed-in number, published, and kept across a reload', async ({ page }) => {
+  await openHarness(page, 'tok-a');
+  await start(page, seedSubscriber);
+  await expect(page.getByLabel('list state')).toHaveText('0 messages');
+  await push('tok-a', { messageId: '77', classificationId: '1', subject: 'Hello', startDate: '2024-02-02' });
+  await expect(messages(page)).toHaveText(['77 Hello']);
+
+  await page.reload();
+  await start(page, seedSubscriber);
+  await expect(messages(page)).toHaveText(['77 Hello']);
+});
+
+test('a second number has its own file', async ({ page }) => {
+  await openHarness(page, 'tok-b');
+  await start(page, seedSubscriber);
+  await push('tok-b', { messageId: '1', classificationId: '1', subject: 'Mine' });
+  await expect(messages(page)).toHaveText(['1 Mine']);
+  await start(page, seedAgent);
+  await expect(page.getByLabel('list state')).toHaveText('0 messages');
+  await push('tok-b', { messageId: '2', classificationId: '1', subject: 'Agent' });
+  await expect(messages(page)).toHaveText(['2 Agent']);
+  await start(page, seedSubscriber);
+  await expect(messages(page)).toHaveText(['1 Mine']);
+});
+
+test('a push of another category is dropped', async ({ page }) => {
+  await openHarness(page, 'tok-c');
+  await start(page, seedSubscriber);
+  await push('tok-c', { messageId: '5', classificationId: '2', subject: 'Other' });
+  await push('tok-c', { messageId: '6', classificationId: '1', subject: 'Kept' });
+  await expect(messages(page)).toHaveText(['6 Kept']);
+});
+
+test('an iOS-shaped push is read at the top level', async ({ page }) => {
+  await openHarness(page, 'tok-i', 'ios');
+  await start(page, seedSubscriber);
+  await push('tok-i', { messageId: '8', classificationId: '1', subject: 'From iOS' });
+  await expect(messages(page)).toHaveText(['8 From iOS']);
+});
+
+test('the token is registered once per start, and a refused registration changes nothing', async ({ page }) => {
+  await openHarness(page, 'tok-d');
+  await start(page, seedSubscriber);
+  await expect.poll(async () => (await sandbox.requestsTo(kSetToken, 'POST')).map((r) => [r.body, r.query.mobilenumber])).toEqual([['{"fcmToken":"tok-d"}', seedSubscriber.msisdn]]);
+
+  await sandbox.script({ path: kSetToken, body: { result: { resultcode: 500, resultmsg: 'Refused' } } });
+  await start(page, seedSubscriber);
+  await expect.poll(async () => (await sandbox.requestsTo(kSetToken, 'POST')).length).toBe(2);
+  await push('tok-d', { messageId: '9', classificationId: '1', subject: 'Still here' });
+  await expect(messages(page)).toHaveText(['9 Still here']);
+});
+
+test('a push while the page is hidden is stored by the background context and shown at the next reload', async ({ page }) => {
+  await openHarness(page, 'tok-e');
+  await start(page, seedSubscriber);
+  await expect(page.getByLabel('list state')).toHaveText('0 messages');
+  await page.waitForTimeout(1200); // the listeners start a second after the store opened
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await push('tok-e', { messageId: '12', classificationId: '1', subject: 'Background' });
+  await expect.poll(async () => (await sandbox.log()).length >= 0 && (await page.evaluate(() => document.visibilityState))).toBe('hidden');
+  // The foreground list does not learn of it by itself ...
+  await page.waitForTimeout(1500);
+  await expect(page.getByLabel('list state')).toHaveText('0 messages');
+  // ... but its next reload reads the shared file.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Reload messages' }).click();
+    await expect(messages(page)).toHaveText(['12 Background'], { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+});

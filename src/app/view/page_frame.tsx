@@ -1,0 +1,127 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+
+import type { Bloc, BlocEvent } from '@/app/bloc/bloc';
+import { brandAsset } from '@/app/view/assets';
+import { useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
+import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { SuccessDialog } from '@/app/view/dialogs/success_dialog';
+import { LoadingView } from '@/app/view/loading_view';
+import { Navigator, useRoute } from '@/app/view/navigator';
+import { TText } from '@/language/view/ttext';
+
+/**
+ * What the page does when its controller reaches `success`: close with true, or show the success
+ * dialog and then close with true or load again.
+ */
+export type SuccessStep =
+  | { kind: 'close' }
+  | { kind: 'dialog'; title: string; message: string; then: 'close' | 'reload' };
+
+export interface PageFrameProps<S extends string, B extends Bloc<S>> {
+  /** An English text of the term table; the title bar shows its translation. */
+  title: string;
+  bloc: B;
+  /** The initialising event, dispatched when the page opens and after each error dialog. */
+  initialize: () => BlocEvent<S, B>;
+  /** The title bar without the theme's colour (the background shows through). */
+  transparentAppBar?: boolean;
+  success?: SuccessStep;
+  /** The content for every state but `loading`, `error` and `success`. */
+  children: (state: S) => ReactNode;
+}
+
+/**
+ * The frame of a feature screen: the brand background, a title bar, and a body that follows the
+ * controller's state. `loading` shows the loading view; `error` opens the error dialog after the
+ * frame and loads again once it closes, however it closes; `success` runs the success step.
+ * Dialogs and navigation run once per emitted state, never from rendering.
+ */
+export function PageFrame<S extends string, B extends Bloc<S>>({
+  title,
+  bloc,
+  initialize,
+  transparentAppBar = false,
+  success = { kind: 'close' },
+  children,
+}: PageFrameProps<S, B>) {
+  const state = useBlocState<S>(bloc);
+  const route = useRoute();
+  const latestInitialize = useRef(initialize);
+  useEffect(() => {
+    latestInitialize.current = initialize;
+  });
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    bloc.add(latestInitialize.current());
+  }, [bloc]);
+
+  useBlocListener<S>(bloc, (next) => {
+    if (next === 'error') {
+      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, {
+        barrierDismissible: true,
+      }).then(() => bloc.add(latestInitialize.current()));
+    } else if (next === 'success') {
+      if (success.kind === 'close') {
+        route.pop(true);
+        return;
+      }
+      void Navigator.showDialog(<SuccessDialog title={success.title} message={success.message} />, { barrierDismissible: true }).then(() => {
+        if (success.then === 'close') route.pop(true);
+        else bloc.add(latestInitialize.current());
+      });
+    }
+  });
+
+  let body: ReactNode;
+  if (state === 'loading') body = <LoadingView />;
+  else if (state === 'error' || state === 'success') body = null;
+  else body = children(state);
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url("${brandAsset('primary_background.png')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={transparentAppBar ? { backgroundColor: 'transparent', boxShadow: 'none' } : undefined}
+        color={transparentAppBar ? 'transparent' : 'primary'}
+      >
+        <Toolbar>
+          {Navigator.depth > 1 ? (
+            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => Navigator.back()}>
+              <ArrowBackIcon sx={{ color: '#fff' }} />
+            </IconButton>
+          ) : null}
+          <TText text={title} variant="h6" component="h1" sx={{ color: '#fff', flex: 1, textAlign: 'start' }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The error view placed as a page's or dialog's body in its `error` state: the error dialog's
+ * panel with the controller's code, message and reason; its OK closes the route that holds it.
+ */
+export function ErrorView({ bloc }: { bloc: Pick<Bloc<string>, 'code' | 'message' | 'reasonMsg'> }) {
+  return <ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />;
+}

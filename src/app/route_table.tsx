@@ -4,6 +4,9 @@ import Typography from '@mui/material/Typography';
 import { registerRoute } from '@/app/routes';
 import { LoginPage } from '@/auth/view/login_page';
 import { RegisterPage } from '@/auth/view/register_page';
+import { AboutPage } from '@/app/view/about_page';
+import { LanguagePage } from '@/language/view/language_page';
+import { AddFundsPage } from '@/wallet/view/add_funds_page';
 
 /** A page that is opened by name but not built yet: it shows its name, so a journey can be followed. */
 function StandInPage({ name }: { name: string }) {
@@ -20,9 +23,6 @@ const kNotBuiltYet = [
   'HomePage',
   'RegisterOtpPage',
   'RicaTermsPage',
-  'AboutPage',
-  'LanguagePage',
-  'AddFundsPage',
   'BankDetailsPage',
   'BuyPage',
   'SellPage',
@@ -36,5 +36,9 @@ const kNotBuiltYet = [
 export function registerRoutes(): void {
   registerRoute('RegisterPage', () => <RegisterPage />);
   registerRoute('LoginPage', () => <LoginPage />);
+  registerRoute('AboutPage', () => <AboutPage />);
+  registerRoute('LanguagePage', () => <LanguagePage />);
+  // Stand-in until the wallet's add-funds choice lands.
+  registerRoute('AddFundsPage', () => <AddFundsPage />);
   for (const name of kNotBuiltYet) registerRoute(name, () => <StandInPage name={name} />);
 }

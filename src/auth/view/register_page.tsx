@@ -1,30 +1,167 @@
-import AppBar from '@mui/material/AppBar';
+import InfoIcon from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
+import Checkbox from '@mui/material/Checkbox';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 
+import { AppState } from '@/app/model/app_state';
+import { logLine } from '@/app/model/logger';
+import { AboutPage } from '@/app/view/about_page';
 import { brandAsset } from '@/app/view/assets';
+import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
+import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
+import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { MsisdnField, PasswordField, PlainTextField } from '@/app/view/fields/custom_field';
+import { Form } from '@/app/view/fields/form';
+import { LoadingView } from '@/app/view/loading_view';
+import { Navigator } from '@/app/view/navigator';
+import { AuthPageFrame, PrimaryWideButton, WelcomeHeading } from '@/auth/view/auth_page_frame';
+import { AuthorizeTesting, HandleTap, RegisterBloc, RegisterInitialize, RegisterMsisdn, ToggleTerms } from '@/auth/bloc/register_bloc';
+import { RegisterOtpPage } from '@/auth/view/register_otp_page';
+import { useBrandColors } from '@/flavors/themes';
+import { useTranslate } from '@/language/view/localizations';
+import { urlLauncher } from '@/platform/url_launcher';
 
-/** Stand-in until the sign-in screens are built: shows which first screen start-up chose. */
-export function RegisterPage() {
+function RegistrationView({ bloc }: { bloc: RegisterBloc }) {
+  const translate = useTranslate();
+  const { primary } = useBrandColors();
+  // A second press while the form is being checked sends nothing more.
+  const pressed = useRef(false);
+
+  const getStarted = async () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    try {
+      if (await bloc.msisdnFormKey.validate()) bloc.add(new RegisterMsisdn());
+    } finally {
+      pressed.current = false;
+    }
+  };
+
+  const openTerms = () => {
+    urlLauncher()
+      .open(AppState._termsLink)
+      .catch(() => logLine('The terms link could not be opened'));
+  };
+
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        backgroundImage: `url("${brandAsset('primary_background.png')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar />
-      </AppBar>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, pt: 6 }}>
-        <img src={brandAsset('logo.png')} alt="" width={158} />
-        <Typography variant="h5" component="h1" color="primary" sx={{ bgcolor: 'background.paper', px: 2, borderRadius: 1 }}>
-          RegisterPage
-        </Typography>
-      </Box>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', overflowY: 'auto', py: 2 }}>
+      <Box
+        component="img"
+        src={brandAsset('welcome_logo.png')}
+        alt=""
+        data-testid="welcome-logo"
+        onClick={() => bloc.add(new HandleTap())}
+        sx={{ width: 158 }}
+      />
+      <Box sx={{ height: 24 }} />
+      <WelcomeHeading title="Welcome" subtitle="Register your account" />
+      <Box sx={{ height: 20 }} />
+      <Paper sx={{ m: '16px 16px 0', p: '16px', alignSelf: 'stretch' }}>
+        <Form formKey={bloc.msisdnFormKey}>
+          <MsisdnField label={translate('Mobile Number')} controller={bloc.msisdnController} required />
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+            <Checkbox
+              size="small"
+              checked={bloc.termsAccepted}
+              onChange={() => bloc.add(new ToggleTerms())}
+              slotProps={{ input: { 'aria-label': 'I accept the Terms and Conditions' } }}
+              sx={{ p: '4px', color: primary, '&.Mui-checked': { color: primary } }}
+            />
+            {/* Not a <label>: a tap on the text opens the terms and leaves the tick as it is. */}
+            <Typography component="span" onClick={openTerms} sx={{ fontSize: 15, cursor: 'pointer' }}>
+              {'I accept the '}
+              <Box component="span" sx={{ textDecoration: 'underline' }}>
+                Terms and Conditions
+              </Box>
+            </Typography>
+          </Box>
+          <PrimaryWideButton label="GET STARTED" disabled={!bloc.termsAccepted} onClick={() => void getStarted()} />
+        </Form>
+      </Paper>
     </Box>
+  );
+}
+
+function EnvironmentPanel({ bloc }: { bloc: RegisterBloc }) {
+  const translate = useTranslate();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Paper role="form" aria-label="Change Environment" elevation={24} sx={{ m: '16px', p: '16px' }}>
+        <Form formKey={bloc.environmentFormKey}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
+            Change Environment
+          </Typography>
+          <Box sx={{ height: 14 }} />
+          <PasswordField label={translate('Password')} controller={bloc.passwordController} />
+          <Box sx={{ height: 8 }} />
+          <PlainTextField label={translate('Environment')} controller={bloc.environmentController} autofocus={false} />
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+            <SecondaryCardButtonAlt text="CANCEL" onPressed={() => bloc.add(new RegisterInitialize())} />
+            <PrimaryCardButtonAlt text="CHANGE" onPressed={() => bloc.add(new AuthorizeTesting())} />
+          </Box>
+        </Form>
+      </Paper>
+    </Box>
+  );
+}
+
+/** The first screen of a new user: the number, the terms, and the hidden environment switch. */
+export function RegisterPage() {
+  const bloc = useBloc(() => new RegisterBloc());
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new RegisterInitialize());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (next === 'success') {
+      // Back to the form first, so the page shows its number and tick again below the OTP page.
+      bloc.add(new RegisterInitialize());
+      void Navigator.push(<RegisterOtpPage newUser />);
+    } else if (next === 'error') {
+      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />).then(() =>
+        bloc.add(new RegisterInitialize()),
+      );
+    }
+  });
+
+  let body: ReactNode;
+  switch (state) {
+    case 'loading':
+      body = <LoadingView />;
+      break;
+    case 'initial':
+      body = <RegistrationView bloc={bloc} />;
+      break;
+    case 'authorize':
+      body = <EnvironmentPanel bloc={bloc} />;
+      break;
+    case 'success':
+    case 'error':
+      body = null;
+      break;
+    default: {
+      const unknown: never = state;
+      throw new Error(`Unknown state ${String(unknown)}`);
+    }
+  }
+
+  return (
+    <AuthPageFrame
+      actions={
+        <IconButton aria-label="About" sx={{ color: '#fff' }} onClick={() => void Navigator.push(<AboutPage />)}>
+          <InfoIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      }
+    >
+      {body}
+    </AuthPageFrame>
   );
 }

@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+
+import { AppState } from '@/app/model/app_state';
+import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
+import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { Form } from '@/app/view/fields/form';
+import { LoadingView } from '@/app/view/loading_view';
+import { Navigator, useRoute } from '@/app/view/navigator';
+import { showToast } from '@/app/view/toast';
+import { OtpBloc, Resend, SendOtp } from '@/auth/bloc/otp_bloc';
+import { PinCodeTextField, ProvidedPinBoxDecoration, ProvidedPinBoxTextAnimation } from '@/auth/view/pin_code_text_field';
+import { useBrandColors } from '@/flavors/themes';
+import { useTranslate } from '@/language/view/localizations';
+
+function CodeDialog({ bloc, onDone }: { bloc: OtpBloc; onDone: (code: string) => void }) {
+  const { accent } = useBrandColors();
+  return (
+    <Box role="dialog" aria-label="OTP" sx={{ py: '12px' }}>
+      <Box sx={{ px: '16px', py: '8px' }}>
+        <Typography align="center" sx={{ whiteSpace: 'pre-line' }}>
+          {`Enter the 4 digit code sent to\n${AppState._msisdn ?? ''}.`}
+        </Typography>
+      </Box>
+      <Box sx={{ p: '16px' }}>
+        <Form formKey={bloc.formKey}>
+          <PinCodeTextField
+            controller={bloc.otpController}
+            label="OTP"
+            pinBoxWidth={40}
+            pinBoxHeight={40}
+            pinTextStyle={{ color: accent, fontSize: 30, fontWeight: 'bold' }}
+            boxDecoration={ProvidedPinBoxDecoration.defaultPinBoxDecoration}
+            emptyBorderColor={accent}
+            filledBorderColor={accent}
+            pinTextAnimatedSwitcherTransition={ProvidedPinBoxTextAnimation.scalingTransition}
+            pinTextTransitionDuration={300}
+            onDone={onDone}
+          />
+        </Form>
+      </Box>
+      <Box sx={{ px: '16px', py: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography align="center" sx={{ whiteSpace: 'pre' }}>
+          {"Didn't receive the OTP? "}
+        </Typography>
+        <Link component="button" underline="none" color="inherit" onClick={() => bloc.add(new Resend())} sx={{ fontWeight: 'bold' }}>
+          RESEND OTP
+        </Link>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Asks the server to send a code to the signed-in user's number (once per opening) and closes
+ * with the four typed digits. It never checks the code: the caller sends it with its own request.
+ * Dismissing it, or the OK of its error content, closes it without a result.
+ */
+export function OtpDialog() {
+  const bloc = useBloc(() => new OtpBloc());
+  const state = useBlocState(bloc);
+  const route = useRoute();
+  const translate = useTranslate();
+
+  // One request per opening, also when the view is mounted twice in development.
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    bloc.add(new SendOtp());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (next === 'resent') showToast(translate('OTP has been resent.'), 'long');
+  });
+
+  switch (state) {
+    case 'loading':
+      return (
+        <Box sx={{ minHeight: 120, minWidth: 240, display: 'flex' }}>
+          <LoadingView />
+        </Box>
+      );
+    case 'initial':
+    case 'resent':
+      return <CodeDialog bloc={bloc} onDone={(code) => route.pop(code)} />;
+    case 'error':
+      // Drawn in place of the code dialog; its OK closes this dialog without a result.
+      return <ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />;
+    default: {
+      const unknown: never = state;
+      throw new Error(`Unknown state ${String(unknown)}`);
+    }
+  }
+}
+
+/** Opens the OTP dialog; resolves with the typed code, or undefined when it closed without one. */
+export function showOtpDialog(): Promise<string | undefined> {
+  return Navigator.showDialog<string>(<OtpDialog />, { barrierDismissible: true });
+}

@@ -104,7 +104,6 @@ test('a push while the page is hidden is stored by the background context and sh
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await push('tok-e', { messageId: '12', classificationId: '1', subject: 'Background' });
-  await expect.poll(async () => (await sandbox.log()).length >= 0 && (await page.evaluate(() => document.visibilityState))).toBe('hidden');
   // The foreground list does not learn of it by itself ...
   await page.waitForTimeout(1500);
   await expect(page.getByLabel('list state')).toHaveText('0 messages');

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { registerRoute } from '@/app/routes';
 import { LoginPage } from '@/auth/view/login_page';
 import { RegisterPage } from '@/auth/view/register_page';
+import { RegisterOtpPage } from '@/auth/view/register_otp_page';
+import { RicaTermsPage } from '@/auth/view/rica_terms_page';
 import { AboutPage } from '@/app/view/about_page';
 import { LanguagePage } from '@/language/view/language_page';
 import { AddFundsPage } from '@/wallet/view/add_funds_page';
@@ -41,4 +43,7 @@ export function registerRoutes(): void {
   // Stand-in until the wallet's add-funds choice lands.
   registerRoute('AddFundsPage', () => <AddFundsPage />);
   for (const name of kNotBuiltYet) registerRoute(name, () => <StandInPage name={name} />);
+  // Built since the list above was written; a later registration replaces the stand-in.
+  registerRoute('RegisterOtpPage', (props) => <RegisterOtpPage newUser={props.newUser === true} />);
+  registerRoute('RicaTermsPage', () => <RicaTermsPage />);
 }

@@ -1,23 +1,24 @@
-import { BiometricAuth, BiometryError, BiometryErrorType, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 
 import type { BiometricPromptOptions, BiometricType, Biometrics } from './definitions';
 
-const kTypes: Partial<Record<BiometryType, BiometricType>> = {
-  [BiometryType.touchId]: 'fingerprint',
-  [BiometryType.fingerprintAuthentication]: 'fingerprint',
-  [BiometryType.faceId]: 'face',
-  [BiometryType.faceAuthentication]: 'face',
-  [BiometryType.irisAuthentication]: 'iris',
-};
+/** The plugin's `BiometryType` values: touchId 1, faceId 2, fingerprint 3, face 4, iris 5. */
+const kTypes: Record<number, BiometricType> = { 1: 'fingerprint', 2: 'face', 3: 'fingerprint', 4: 'face', 5: 'iris' };
 
-/** Outcomes that mean "not confirmed" rather than a fault. */
-const kNotConfirmed = new Set<BiometryErrorType>([
-  BiometryErrorType.userCancel,
-  BiometryErrorType.appCancel,
-  BiometryErrorType.systemCancel,
-  BiometryErrorType.authenticationFailed,
-  BiometryErrorType.userFallback,
-]);
+/** The plugin's `BiometryErrorType` codes that mean "not confirmed" rather than a fault. */
+const kNotConfirmed = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback']);
+
+/**
+ * Loaded on first use: the plugin's module only loads inside the app's bundle, and importing it
+ * eagerly would break every test that reaches this adapter's index.
+ */
+async function plugin(): Promise<BiometricAuthPlugin> {
+  return (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth;
+}
+
+function errorCode(e: unknown): unknown {
+  return typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
+}
 
 /**
  * The phone's biometrics through the Capacitor plugin. The plugin never resumes a prompt after
@@ -26,27 +27,29 @@ const kNotConfirmed = new Set<BiometryErrorType>([
  */
 export class NativeBiometrics implements Biometrics {
   async canCheckBiometrics(): Promise<boolean> {
-    return (await BiometricAuth.checkBiometry()).isAvailable;
+    return (await (await plugin()).checkBiometry()).isAvailable;
   }
 
   async getAvailableBiometrics(): Promise<BiometricType[]> {
-    const result = await BiometricAuth.checkBiometry();
+    const result = await (await plugin()).checkBiometry();
     if (!result.isAvailable) return [];
-    const types = result.biometryTypes.length > 0 ? result.biometryTypes : [result.biometryType];
+    const types: number[] = result.biometryTypes.length > 0 ? result.biometryTypes : [result.biometryType];
     const mapped = types.map((t) => kTypes[t]).filter((t): t is BiometricType => t !== undefined);
     return [...new Set(mapped)];
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {
+    const auth = await plugin();
     try {
-      await BiometricAuth.authenticate({
+      await auth.authenticate({
         reason: options.reason,
         allowDeviceCredential: false,
         androidConfirmationRequired: options.sensitiveTransaction,
       });
       return true;
     } catch (e) {
-      if (e instanceof BiometryError && kNotConfirmed.has(e.code)) return false;
+      const code = errorCode(e);
+      if (typeof code === 'string' && kNotConfirmed.has(code)) return false;
       throw e;
     }
   }

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+
+import { Bloc } from '@/app/bloc/bloc';
+import type { BlocEvent } from '@/app/bloc/bloc';
+import { AppState } from '@/app/model/app_state';
+import { HttpException } from '@/app/model/http_exception';
+import { useBloc } from '@/app/view/bloc_hooks';
+import { Navigator, NavigatorHost } from '@/app/view/navigator';
+import { PageFrame } from '@/app/view/page_frame';
+import type { SuccessStep } from '@/app/view/page_frame';
+import { kQuentarTheme } from '@/flavors/themes';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
+import { overrideAdapter, resetAdapters } from '@/platform/registry';
+
+type TestState = 'loading' | 'initial' | 'error' | 'success';
+
+/** Each load takes the next outcome: an error to throw, or 'initial' / 'success' to return. */
+class TestBloc extends Bloc<TestState> {
+  loads = 0;
+  constructor(readonly outcomes: (TestState | Error | HttpException)[]) {
+    super('loading');
+  }
+}
+
+class Load implements BlocEvent<TestState, TestBloc> {
+  async applyAsync(bloc: TestBloc): Promise<TestState> {
+    const outcome = bloc.outcomes[bloc.loads++] ?? 'initial';
+    if (typeof outcome !== 'string') throw outcome;
+    return outcome;
+  }
+}
+
+function TestPage({ outcomes, success }: { outcomes: (TestState | Error | HttpException)[]; success?: SuccessStep }) {
+  const bloc = useBloc(() => new TestBloc(outcomes));
+  return (
+    <PageFrame title="Settings" bloc={bloc} initialize={() => new Load()} success={success}>
+      {() => <p>{`content after ${bloc.loads} loads`}</p>}
+    </PageFrame>
+  );
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+beforeEach(() => {
+  overrideAdapter('lifecycle', new FakeLifecycle());
+  AppState._flavor = 'quentar';
+  AppState.debugging = false;
+  render(
+    <ThemeProvider theme={kQuentarTheme}>
+      <NavigatorHost />
+    </ThemeProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  resetAdapters();
+});
+
+describe('PageFrame', () => {
+  test('a refused load opens the error dialog; closing it, by OK or outside, loads again', async () => {
+    act(() => void Navigator.replaceAll(<TestPage outcomes={[new HttpException(500, 'Server down', 'why'), new HttpException(7, 'Again', ''), 'initial']} />));
+    await settle();
+    expect(within(screen.getByRole('dialog')).getByText('Server down')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(within(screen.getByRole('dialog')).getByText('Again')).toBeTruthy();
+    act(() => Navigator.back());
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('content after 3 loads')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+  });
+
+  test('a failure that is not a server refusal leaves the loading view, with no dialog', async () => {
+    act(() => void Navigator.replaceAll(<TestPage outcomes={[new Error('missing key')]} />));
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test.each<[SuccessStep | undefined, boolean]>([
+    [undefined, false],
+    [{ kind: 'dialog', title: 'Settings', message: 'Settings', then: 'close' }, true],
+  ])('success step %o closes the page with true', async (success, dialog) => {
+    let result: unknown;
+    act(() => void Navigator.replaceAll(<p>Below</p>));
+    act(() => {
+      void Navigator.push(<TestPage outcomes={['success']} success={success} />).then((r) => (result = r));
+    });
+    await settle();
+    if (dialog) {
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+      await settle();
+    }
+    expect(result).toBe(true);
+    expect(Navigator.depth).toBe(1);
+  });
+});

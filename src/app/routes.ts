@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { ReactElement } from 'react';
 
 /**
@@ -15,11 +16,15 @@ export function registerRoute(name: string, build: RouteBuilder): void {
   table.set(name, build);
 }
 
-/** The element of the page registered as `name`; an unknown name is a programming error. */
+/**
+ * The element of the page registered as `name`; an unknown name is a programming error. The page
+ * is wrapped in a layout-neutral element carrying its name (`data-page`), so browser tests can
+ * tell which page a journey reached whatever the page shows.
+ */
 export function routeTo(name: string, props: RouteProps = {}): ReactElement {
   const build = table.get(name);
   if (!build) throw new Error(`No page is registered as ${name}`);
-  return build(props);
+  return createElement('div', { 'data-page': name, style: { display: 'contents' } }, build(props));
 }
 
 /** Whether a page is registered as `name`. */

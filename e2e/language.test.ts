@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { sandbox, seed, seedSubscriber } from './support/sandbox';
+
+const kSetLanguage = '/mobileapp/action/32/setlanguage';
+
+async function signInAndInstall(page: Page): Promise<void> {
+  await page.goto('/harness.html?page=language');
+  await page.getByLabel('MSISDN').fill(seedSubscriber.msisdn);
+  await page.getByLabel('Token').fill(seedSubscriber.token);
+  await page.getByRole('button', { name: 'Install languages' }).click();
+  await expect(page.getByTestId('install-status')).toHaveText('Installed');
+}
+
+async function openLanguagePage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open language page' }).click();
+}
+
+function rows(page: Page) {
+  return page.getByRole('list', { name: 'Languages' }).getByRole('button');
+}
+
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
+
+test('saving a language switches the whole interface to it', async ({ page }) => {
+  await signInAndInstall(page);
+  // The user's language is English, so the interface stays English.
+  await expect(page.getByTestId('sample-settings')).toHaveText('Settings');
+
+  await openLanguagePage(page);
+  await expect(page.getByRole('heading', { name: 'Choose Language' }).or(page.getByText('Choose Language'))).toBeVisible();
+  const offered = seed.languages.filter((l) => l.name !== 'en').map((l) => l.name);
+  await expect(rows(page)).toHaveText(offered);
+  await expect(page.getByTestId('active-language')).toHaveCount(0);
+
+  // Marking a language changes nothing yet.
+  await rows(page).filter({ hasText: 'zu' }).click();
+  await expect(rows(page).filter({ hasText: 'zu' }).getByTestId('active-language')).toBeVisible();
+  await expect(page.getByText('Choose Language')).toBeVisible();
+  expect(await sandbox.requestsTo(kSetLanguage)).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'SAVE' }).click();
+
+  // The page closed with true, so its opener confirms (in whichever language it had translated with).
+  await expect(page.getByText(/^(Language preferences saved\.|Okuncamelayo kolimi kulondoloziwe\.)$/)).toBeVisible();
+  await expect(page.getByTestId('sample-settings')).toHaveText('Izilungiselelo');
+  await expect(page.getByTestId('sample-about')).toHaveText('Mayelana');
+  const saves = await sandbox.requestsTo(kSetLanguage);
+  expect(saves.map((s) => s.body)).toEqual(['{"language":"ZUL"}']);
+
+  await openLanguagePage(page);
+  await expect(page.getByText('Khetha Ulimi')).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'zu' }).getByTestId('active-language')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LONDOLOZA' })).toBeVisible();
+});
+
+test('a refused save shows the error dialog, then the list with the mark back on the language shown', async ({ page }) => {
+  await signInAndInstall(page);
+  await openLanguagePage(page);
+  await rows(page).filter({ hasText: 'af' }).click();
+  await expect(rows(page).filter({ hasText: 'af' }).getByTestId('active-language')).toBeVisible();
+
+  await sandbox.script({ method: 'POST', path: kSetLanguage, body: { result: { resultcode: 77, resultmsg: 'Language change refused', reasonMsg: 'r' } } });
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('error-message')).toHaveText('Language change refused');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.getByTestId('active-language')).toHaveCount(0);
+  await expect(page.getByText('Choose Language')).toBeVisible();
+});
+
+test('the first pack of a name wins and an "en" pack never replaces English', async ({ page }) => {
+  await signInAndInstall(page);
+  await openLanguagePage(page);
+  await rows(page).filter({ hasText: 'zu' }).click();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByTestId('sample-settings')).toHaveText('Izilungiselelo');
+
+  // An error dialog in Zulu: its OK comes from the first "zu" pack.
+  await openLanguagePage(page);
+  await sandbox.script({ method: 'POST', path: kSetLanguage, body: { result: { resultcode: 77, resultmsg: 'x', reasonMsg: 'r' } } });
+  await page.getByRole('button', { name: 'LONDOLOZA' }).click();
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['KULUNGILE']);
+});

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+
+import { Navigator } from '@/app/view/navigator';
+import { RootView } from '@/app/view/root_view';
+import { kVarnelleTheme, useBrandColors } from '@/flavors/themes';
+import { LanguageService } from '@/language/bloc/language_service';
+import { TText } from '@/language/view/ttext';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
+import { overrideAdapter, resetAdapters } from '@/platform/registry';
+
+/** A screen with state of its own and a translated title. */
+function Screen({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const { primary } = useBrandColors();
+  return (
+    <div>
+      <h1 style={{ color: primary }}>{name}</h1>
+      <TText text="Product Balances" />
+      <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
+    </div>
+  );
+}
+
+beforeEach(() => {
+  overrideAdapter('lifecycle', new FakeLifecycle());
+  LanguageService.supportedLocalesMap = new Map([['af', new Map([['productBalancesTitle', 'Produk Balanse']])]]);
+  LanguageService.locale = 'en';
+});
+
+afterEach(() => {
+  cleanup();
+  resetAdapters();
+  LanguageService.locale = 'en';
+});
+
+test('shows nothing until the first localisation arrives, then the first screen in the chosen theme', async () => {
+  Navigator.replaceAll(<Screen name="First" />);
+  // The first value reaches the view only after its first frame.
+  expect(renderToString(<RootView theme={kVarnelleTheme} />)).toBe('');
+  render(<RootView theme={kVarnelleTheme} />);
+  await act(async () => {});
+  expect(screen.getByRole('heading', { name: 'First' }).style.color).toBe('rgb(234, 33, 45)');
+});
+
+test('a change of language keeps the open screens and their state, and translates them anew', async () => {
+  Navigator.replaceAll(<Screen name="First" />);
+  render(<RootView theme={kVarnelleTheme} />);
+  await act(async () => {});
+  act(() => void Navigator.push(<Screen name="Second" />));
+  act(() => screen.getByText('Second count 0').click());
+  expect(screen.getAllByText('Product Balances')).toHaveLength(2);
+
+  await act(async () => {
+    LanguageService.locale = 'af';
+  });
+  expect(screen.getAllByText('Produk Balanse')).toHaveLength(2);
+  expect(screen.getByText('Second count 1')).toBeTruthy();
+  expect(Navigator.depth).toBe(2);
+});

@@ -9,6 +9,13 @@ import { RicaTermsPage } from '@/auth/view/rica_terms_page';
 import { AboutPage } from '@/app/view/about_page';
 import { LanguagePage } from '@/language/view/language_page';
 import { AddFundsPage } from '@/wallet/view/add_funds_page';
+import { HomePage } from '@/app/view/home_page';
+import { BuyPage } from '@/vending/view/buy_page';
+import { SellPage } from '@/vending/view/sell_page';
+import { SimManagementPage } from '@/sim_stock/view/sim_management_page';
+import { ProfilePage } from '@/profile/view/profile_page';
+import { ContactUsPage } from '@/contact_us/view/contact_us_page';
+import { SettingsScreen } from '@/settings/view/settings_screen';
 
 /** A page that is opened by name but not built yet: it shows its name, so a journey can be followed. */
 function StandInPage({ name }: { name: string }) {
@@ -46,4 +53,12 @@ export function registerRoutes(): void {
   // Built since the list above was written; a later registration replaces the stand-in.
   registerRoute('RegisterOtpPage', (props) => <RegisterOtpPage newUser={props.newUser === true} />);
   registerRoute('RicaTermsPage', () => <RicaTermsPage />);
+  // The home, and the pages it opens (stand-ins showing their title until their features land).
+  registerRoute('HomePage', () => <HomePage />);
+  registerRoute('BuyPage', () => <BuyPage />);
+  registerRoute('SellPage', () => <SellPage />);
+  registerRoute('SimManagementPage', () => <SimManagementPage />);
+  registerRoute('ProfilePage', () => <ProfilePage />);
+  registerRoute('ContactUsPage', () => <ContactUsPage />);
+  registerRoute('SettingsScreen', () => <SettingsScreen />);
 }

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+
+import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
+import { brandAsset } from '@/app/view/assets';
+import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
+import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
+import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { MsisdnField } from '@/app/view/fields/custom_field';
+import { Form } from '@/app/view/fields/form';
+import { LoadingView } from '@/app/view/loading_view';
+import { Navigator, useRoute } from '@/app/view/navigator';
+import { useBrandColors } from '@/flavors/themes';
+import { useTranslate } from '@/language/view/localizations';
+import { PleaseCallMeBloc, PleaseCallMeInitializeEvent, PleaseCallMeSendEvent } from '@/please_call_me/bloc/please_call_me_bloc';
+
+/**
+ * Asks for the recipient's number and sends the please-call-me. Closes with true once the
+ * request was accepted, with nothing on CANCEL; a refusal shows the error dialog and then the
+ * empty form again.
+ */
+export function SendPleaseCallMeDialog() {
+  const bloc = useBloc(() => new PleaseCallMeBloc());
+  const state = useBlocState(bloc);
+  const route = useRoute();
+  const translate = useTranslate();
+  const { primary } = useBrandColors();
+  const sending = useRef(false);
+
+  useEffect(() => {
+    bloc.add(new PleaseCallMeInitializeEvent());
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    if (next !== 'loading') sending.current = false;
+    if (next === 'sent') route.pop(true);
+    else if (next === 'error') {
+      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true }).then(() =>
+        bloc.add(new PleaseCallMeInitializeEvent()),
+      );
+    }
+  });
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    if (await bloc.formKey.validate()) bloc.add(new PleaseCallMeSendEvent());
+    else sending.current = false;
+  };
+
+  if (state === 'loading') {
+    return (
+      <Box sx={{ p: 3 }}>
+        <LoadingView />
+      </Box>
+    );
+  }
+  if (state !== 'initial') return null;
+  return (
+    <DialogCard testId="please-call-me-dialog">
+      <DialogImage src={brandAsset('please_call.png')} width={70} height={70} />
+      <Gap />
+      <DialogCaption>{translate('Please Call Me')}</DialogCaption>
+      <DialogBody>{translate('Send Please Call Me')}</DialogBody>
+      <Gap />
+      <Form formKey={bloc.formKey}>
+        <MsisdnField label={translate('Recipient Mobile Number')} controller={bloc.recipientController} required />
+      </Form>
+      <Gap />
+      <Box sx={{ p: '8px', bgcolor: alpha(primary, 0.15) }}>
+        <DialogBody>{translate('No money will be deducted from your account')}</DialogBody>
+      </Box>
+      <Gap />
+      <DialogButtons>
+        <SecondaryCardButtonAlt text="CANCEL" onPressed={() => route.pop()} />
+        <PrimaryCardButtonAlt text="SEND" onPressed={() => void send()} />
+      </DialogButtons>
+    </DialogCard>
+  );
+}

@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+import { useBlocState } from '@/app/view/bloc_hooks';
+import { LoadingView } from '@/app/view/loading_view';
+import { useTabErrorDialog } from '@/app/view/stand_in_page';
+import { TText } from '@/language/view/ttext';
+import { WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
+import type { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+
+/** The body of the home's wallet page, given the home's controller; it never closes it. */
+export function WalletScreen({ bloc }: { bloc: WalletBloc }) {
+  const state = useBlocState(bloc);
+  useTabErrorDialog(bloc, () => new WalletInitializeEvent());
+  if (state === 'loading') return <LoadingView />;
+  if (state === 'error') return null;
+  const balance = bloc.walletBalance;
+  return (
+    <Box data-testid="wallet-screen" sx={{ flex: 1, bgcolor: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, p: 2 }}>
+      <TText text="My Wallet" />
+      <Typography data-testid="wallet-balance">{balance === null ? '' : `R ${balance.toFixed(2)}`}</Typography>
+    </Box>
+  );
+}

@@ -32,7 +32,7 @@ async function waitForServer() {
   throw new Error('preview server did not start');
 }
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
 let browser;
 try {
   await waitForServer();

@@ -4,3 +4,6 @@ export * as settings from './settings.ts';
 export * as language from './language.ts';
 export * as auth from './auth.ts';
 export * as messages from './messages.ts';
+export * as wallet from './wallet.ts';
+export * as usage from './usage.ts';
+export * as please_call_me from './please_call_me.ts';

@@ -18,7 +18,7 @@ import { useTranslate } from '@/language/view/localizations';
 function CodeDialog({ bloc, onDone }: { bloc: OtpBloc; onDone: (code: string) => void }) {
   const { accent } = useBrandColors();
   return (
-    <Box role="dialog" aria-label="OTP" sx={{ py: '12px' }}>
+    <Box sx={{ py: '12px' }}>
       <Box sx={{ px: '16px', py: '8px' }}>
         <Typography align="center" sx={{ whiteSpace: 'pre-line' }}>
           {`Enter the 4 digit code sent to\n${AppState._msisdn ?? ''}.`}

@@ -3,18 +3,30 @@ import type { Page } from '@playwright/test';
 
 import { PREVIEW_ORIGIN, sandbox } from './support/sandbox';
 
-const kTerms = '/mobileapp/getterms';
+const kTerms = '**/api/mobileapp/getterms';
 
-async function openHarness(page: Page): Promise<void> {
+/**
+ * Opens the harness page and counts the terms requests this page sends from then on (start-up
+ * fetched the terms link once before). Counted in the browser, so other clients of the sandbox
+ * do not disturb the count.
+ */
+async function openHarness(page: Page): Promise<{ loads: () => number }> {
   await page.goto('/harness.html?page=dialogs');
   await expect(page.getByRole('heading', { name: 'Dialogs harness' })).toBeVisible();
-  // Start-up fetched the terms link once; count only what the page sends from here on.
-  await sandbox.clearLog();
+  let loads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/mobileapp/getterms')) loads++;
+  });
+  return { loads: () => loads };
 }
 
-/** The next terms request is refused with `resultcode`. */
-async function refuseNextLoad(resultcode: number, resultmsg: string, reasonMsg: string): Promise<void> {
-  await sandbox.script({ method: 'GET', path: kTerms, body: { result: { resultcode, resultmsg, reasonMsg } } });
+/** The next terms request of this page is refused with `resultcode`; later ones reach the sandbox. */
+async function refuseNextLoad(page: Page, resultcode: number, resultmsg: string, reasonMsg: string): Promise<void> {
+  await page.route(
+    kTerms,
+    (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ result: { resultcode, resultmsg, reasonMsg } }) }),
+    { times: 1 },
+  );
 }
 
 test.beforeEach(async () => {
@@ -22,8 +34,8 @@ test.beforeEach(async () => {
 });
 
 test('a refusal shows the error dialog; after OK or a tap outside, the page asks again', async ({ page }) => {
-  await openHarness(page);
-  await refuseNextLoad(500, 'Something went <b>wrong</b>', 'internal reason');
+  const { loads } = await openHarness(page);
+  await refuseNextLoad(page, 500, 'Something went <b>wrong</b>', 'internal reason');
   await page.getByRole('button', { name: 'Load' }).click();
 
   const dialog = page.getByRole('dialog');
@@ -37,21 +49,21 @@ test('a refusal shows the error dialog; after OK or a tap outside, the page asks
 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(async () => (await sandbox.requestsTo(kTerms)).length).toBe(2);
+  await expect.poll(loads).toBe(2);
 
   // An agent sees the agents' helpline; a tap outside also closes the dialog and the page reloads.
   await page.getByRole('button', { name: 'Act as agent' }).click();
-  await refuseNextLoad(500, 'Again', 'r');
+  await refuseNextLoad(page, 500, 'Again', 'r');
   await page.getByRole('button', { name: 'Load' }).click();
   await expect(dialog.getByTestId('helpline')).toHaveText('If you require additional assistance please dial 137');
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);
-  await expect.poll(async () => (await sandbox.requestsTo(kTerms)).length).toBe(4);
+  await expect.poll(loads).toBe(4);
 });
 
 test('code 1016 offers ADD FUNDS, which opens the add-funds page while the page behind asks again', async ({ page }) => {
-  await openHarness(page);
-  await refuseNextLoad(1016, 'Insufficient funds', 'Balance too low');
+  const { loads } = await openHarness(page);
+  await refuseNextLoad(page, 1016, 'Insufficient funds', 'Balance too low');
   await page.getByRole('button', { name: 'Load' }).click();
 
   const dialog = page.getByRole('dialog');
@@ -61,7 +73,7 @@ test('code 1016 offers ADD FUNDS, which opens the add-funds page while the page 
 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Add Funds' })).toBeVisible();
-  await expect.poll(async () => (await sandbox.requestsTo(kTerms)).length).toBe(2);
+  await expect.poll(loads).toBe(2);
 
   // The add-funds page sits above the page that showed the error.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -76,8 +88,8 @@ test('code 29990 clears the stored values and leaves registration as the only pa
     localStorage.setItem('prefs:msisdn', '0821234567');
     localStorage.setItem('prefs:url', url);
   }, debugUrl);
-  await openHarness(page);
-  await refuseNextLoad(29990, 'Please register again', 'token unknown');
+  const { loads } = await openHarness(page);
+  await refuseNextLoad(page, 29990, 'Please register again', 'token unknown');
   await page.getByRole('button', { name: 'Load' }).click();
 
   const dialog = page.getByRole('dialog');
@@ -93,7 +105,7 @@ test('code 29990 clears the stored values and leaves registration as the only pa
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('prefs:')));
   expect(stored).toEqual([]);
   // The app state started again: the terms link was fetched anew, and the removed page sent nothing.
-  await expect.poll(async () => (await sandbox.requestsTo(kTerms)).length).toBe(2);
+  await expect.poll(loads).toBe(2);
 
   // No way back to the page that showed the error.
   await page.goBack().catch(() => undefined);

@@ -5,6 +5,15 @@ import { sandbox, seed, seedSubscriber } from './support/sandbox';
 
 const kSetLanguage = '/mobileapp/action/32/setlanguage';
 
+/** The bodies of the language saves this page sends (seen in the browser, whoever else uses the sandbox). */
+function watchSaves(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(kSetLanguage)) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
+
 async function signInAndInstall(page: Page): Promise<void> {
   await page.goto('/harness.html?page=language');
   await page.getByLabel('MSISDN').fill(seedSubscriber.msisdn);
@@ -26,6 +35,7 @@ test.beforeEach(async () => {
 });
 
 test('saving a language switches the whole interface to it', async ({ page }) => {
+  const saves = watchSaves(page);
   await signInAndInstall(page);
   // The user's language is English, so the interface stays English.
   await expect(page.getByTestId('sample-settings')).toHaveText('Settings');
@@ -40,7 +50,7 @@ test('saving a language switches the whole interface to it', async ({ page }) =>
   await rows(page).filter({ hasText: 'zu' }).click();
   await expect(rows(page).filter({ hasText: 'zu' }).getByTestId('active-language')).toBeVisible();
   await expect(page.getByText('Choose Language')).toBeVisible();
-  expect(await sandbox.requestsTo(kSetLanguage)).toHaveLength(0);
+  expect(saves).toHaveLength(0);
 
   await page.getByRole('button', { name: 'SAVE' }).click();
 
@@ -48,8 +58,7 @@ test('saving a language switches the whole interface to it', async ({ page }) =>
   await expect(page.getByText(/^(Language preferences saved\.|Okuncamelayo kolimi kulondoloziwe\.)$/)).toBeVisible();
   await expect(page.getByTestId('sample-settings')).toHaveText('Izilungiselelo');
   await expect(page.getByTestId('sample-about')).toHaveText('Mayelana');
-  const saves = await sandbox.requestsTo(kSetLanguage);
-  expect(saves.map((s) => s.body)).toEqual(['{"language":"ZUL"}']);
+  expect(saves).toEqual(['{"language":"ZUL"}']);
 
   await openLanguagePage(page);
   await expect(page.getByText('Khetha Ulimi')).toBeVisible();

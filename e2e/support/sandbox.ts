@@ -10,7 +10,7 @@ export { seed, seedAgent, seedSubscriber } from '../../sandbox/world.ts';
 export type { SeedUser, OptItemRecord, LanguageEntry, ServiceEntry } from '../../sandbox/world.ts';
 
 /** The preview server the browser tests run against. */
-export const PREVIEW_ORIGIN = 'http://localhost:4173';
+export const PREVIEW_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? '4173'}`;
 
 /** Control client of one sandbox (the one in `vite preview` by default). */
 export class SandboxControl {

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+
+import { blocContract } from '@/app/bloc/bloc_contract';
+import { AppState } from '@/app/model/app_state';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { FakeHttpTransport, fakeReply } from '@/platform/http_transport/fake';
+import { overrideAdapter, resetAdapters } from '@/platform/registry';
+import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
+
+blocContract('WalletBloc', { create: () => new WalletBloc(), states: ['initial', 'error'] });
+
+const base = 'https://api.example.com/api';
+const ok = { resultcode: 0, resultmsg: 'OK' };
+const query = '?mobilenumber=0821234567&token=tok-123';
+let transport: FakeHttpTransport;
+
+beforeEach(() => {
+  transport = new FakeHttpTransport();
+  overrideAdapter('httpTransport', transport);
+  overrideAdapter('connectivity', new FakeConnectivity('wifi'));
+  AppState._client = transport.createClient();
+  AppState._url = base;
+  AppState._msisdn = '0821234567';
+  AppState._token = 'tok-123';
+});
+
+afterEach(() => {
+  resetAdapters();
+  AppState._client = undefined;
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sent = () => transport.calls.map(({ request }) => [request.method, request.url, request.body === undefined ? undefined : new TextDecoder().decode(request.body)]);
+
+describe('WalletInitializeEvent', () => {
+  test('asks for the history only after the balance reply, and keeps both', async () => {
+    let releaseBalance!: () => void;
+    const balanceGate = new Promise<void>((resolve) => (releaseBalance = resolve));
+    transport.handler = async (request) => {
+      if (request.url.includes('/balance')) {
+        await balanceGate;
+        return fakeReply({ result: ok, balances: [{ balance: 100 }, { balance: 7.5 }] });
+      }
+      return fakeReply({ result: ok, transaction: [{ reference: 'r1', description: 'd', amount: -12.5, transDate: 1583420820000 }] });
+    };
+    const bloc = new WalletBloc();
+    bloc.add(new WalletInitializeEvent());
+    await settle();
+    expect(sent()).toEqual([['GET', `${base}/mobileapp/action/1/balance${query}`, undefined]]);
+    releaseBalance();
+    await settle();
+    expect(sent()[1]).toEqual(['GET', `${base}/mobileapp/action/1/txnlist${query}`, undefined]);
+    expect(bloc.state).toBe('initial');
+    // Only the first account is the spendable balance.
+    expect(bloc.walletBalance).toBe(100);
+    expect(bloc.transactions.map((t) => [t.reference, t.amount, t.transDate?.getTime()])).toEqual([['r1', -12.5, 1583420820000]]);
+  });
+
+  test.each<[string, (url: string) => ReturnType<typeof fakeReply>, number]>([
+    ['a refused balance', () => fakeReply({ result: { resultcode: 29990, resultmsg: 'Session expired' } }), 1],
+    ['a refused history', (url) => (url.includes('/balance') ? fakeReply({ result: ok, balances: [] }) : fakeReply({ result: { resultcode: 7, resultmsg: 'No history' } })), 2],
+  ])('%s gives the error state with its code', async (_name, reply, requests) => {
+    transport.handler = (request) => reply(request.url);
+    const bloc = new WalletBloc();
+    bloc.add(new WalletInitializeEvent());
+    await settle();
+    expect(bloc.state).toBe('error');
+    expect(bloc.code).toBe(requests === 1 ? 29990 : 7);
+    expect(transport.calls).toHaveLength(requests);
+  });
+
+  test('a reply without balances gives no balance, not a failure', async () => {
+    transport.handler = () => fakeReply({ result: ok });
+    const bloc = new WalletBloc();
+    bloc.add(new WalletInitializeEvent());
+    await settle();
+    expect([bloc.state, bloc.walletBalance, bloc.transactions]).toEqual(['initial', null, []]);
+  });
+});

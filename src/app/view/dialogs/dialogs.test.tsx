@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 
 import { AppState } from '@/app/model/app_state';
 import { registerRoute } from '@/app/routes';
@@ -9,6 +9,9 @@ import { InformationDialog } from '@/app/view/dialogs/information_dialog';
 import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
 import { SuccessDialog } from '@/app/view/dialogs/success_dialog';
 import { Navigator, NavigatorHost } from '@/app/view/navigator';
+import { LanguageService } from '@/language/bloc/language_service';
+import { AppLocalizationsDelegate } from '@/language/data/app_localizations_delegate';
+import { LocalizationsProvider } from '@/language/view/localizations';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
@@ -192,6 +195,22 @@ describe('InformationDialog', () => {
 });
 
 describe('PermissionDialog', () => {
+  test('in another language the opening words are translated and the group keeps its name', () => {
+    cleanup();
+    LanguageService.supportedLocalesMap = new Map([['af', new Map([['needGrantAccess', 'Jy moet toegang gee tot die']])]]);
+    LanguageService.locale = 'af';
+    onTestFinished(() => {
+      LanguageService.locale = 'en';
+    });
+    render(
+      <LocalizationsProvider delegate={new AppLocalizationsDelegate('af')}>
+        <NavigatorHost />
+      </LocalizationsProvider>,
+    );
+    open(<PermissionDialog group="storage" />);
+    expect(within(screen.getByRole('dialog')).getByText('Jy moet toegang gee tot die storage.')).toBeTruthy();
+  });
+
   test('names the group; OPEN SETTINGS opens the settings page and closes', async () => {
     const { closed } = open(<PermissionDialog group="camera" />);
     const dialog = within(screen.getByRole('dialog'));

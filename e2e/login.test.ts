@@ -98,6 +98,12 @@ test('a PIN reset goes through a new OTP to the creation of a PIN that the next 
   await expect(confirm).toBeFocused();
   await confirm.pressSequentially('1358');
   await expect(page.getByText('Invalid PIN')).toBeVisible();
+  // Back in the confirmation returns to an empty creation field and keeps the screen.
+  await page.goBack();
+  await expect(create).toBeFocused();
+  await expect(create).toHaveValue('');
+  await create.pressSequentially('1357');
+  await expect(confirm).toBeFocused();
   await confirm.fill('');
   await confirm.pressSequentially('1357');
   await expect(home(page)).toBeVisible();

@@ -59,10 +59,13 @@ export function AboutScreen() {
       <Link component="button" type="button" onClick={openTerms} underline="always" sx={{ fontSize: 12, color: '#2196F3', textDecorationColor: '#2196F3' }}>
         Terms and Conditions
       </Link>
-      {AppState.debugging && (
+      {/* The gap after the terms link stays; without debug mode the notice itself takes no space. */}
+      {AppState.debugging ? (
         <Typography data-testid="debug-notice" sx={{ ...kSmallText, whiteSpace: 'pre-line' }}>
           {`DEBUG MODE IS ACTIVE.\nURL: ${AppState._url}`}
         </Typography>
+      ) : (
+        <Box sx={{ height: 0 }} />
       )}
     </Box>
   );

@@ -36,7 +36,8 @@ function LanguageList({ bloc }: { bloc: LanguageBloc }) {
           );
         })}
       </List>
-      <Box sx={{ p: 2 }}>
+      {/* The page's footer: its button sits at the end. */}
+      <Box sx={{ p: 1, display: 'flex', justifyContent: 'flex-end', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
         <PrimaryCardButton text="SAVE" onPressed={() => bloc.add(new SaveLanguage())} />
       </Box>
     </Box>

@@ -1,0 +1,151 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { barItems, bottomBar, home, homeTitle, setVisibility, signInToHome } from './support/home';
+import { PREVIEW_ORIGIN, SandboxControl, seedAgent, seedSubscriber } from './support/sandbox';
+
+const origin = process.env.E2E_ORIGIN ?? PREVIEW_ORIGIN;
+const sandbox = new SandboxControl(origin);
+test.use({ baseURL: origin });
+
+const kBalances = '/mobileapp/action/1/balance';
+const kHistory = '/mobileapp/action/1/txnlist';
+const kProducts = '/mobileapp/action/22/ProductList';
+
+async function loadCounts(): Promise<number[]> {
+  const log = await sandbox.log();
+  return [kProducts, kBalances, kHistory].map((path) => log.filter((e) => e.path === path).length);
+}
+
+const fab = (page: Page, name: 'Buy' | 'Sell') => page.getByRole('button', { name, exact: true });
+
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
+
+test.describe('pages and bottom bar by access list', () => {
+  const cases: Array<{ name: string; services: number[]; title: string; items: number; action: 'Buy' | null }> = [
+    { name: 'the wallet alone', services: [1, 40], title: 'My Wallet', items: 0, action: null },
+    { name: 'the about page alone', services: [21, 28, 40], title: 'About', items: 0, action: null },
+    { name: 'four pages and the empty slot under Buy', services: [22, 1, 101, 35, 21], title: 'Product Balances', items: 5, action: 'Buy' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await signInToHome(page, sandbox, seedSubscriber, { services: c.services, clientType: 0 });
+      await expect(homeTitle(page)).toHaveText(c.title);
+      if (c.items === 0) await expect(bottomBar(page)).toHaveCount(0);
+      else await expect(barItems(page)).toHaveCount(c.items);
+      await expect(fab(page, 'Buy')).toHaveCount(c.action === 'Buy' ? 1 : 0);
+      await expect(fab(page, 'Sell')).toHaveCount(0);
+      // Both loads run whatever pages the list gives.
+      await expect.poll(loadCounts).toEqual([1, 1, 1]);
+    });
+  }
+
+  test('the bar switches pages; the empty slot shows the last one', async ({ page }) => {
+    await signInToHome(page, sandbox, seedSubscriber, { services: [22, 1, 101, 35, 21], clientType: 0 });
+    await page.getByTestId('home-item-wallet').click();
+    await expect(homeTitle(page)).toHaveText('My Wallet');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('R 250.50');
+    await page.getByTestId('home-item-messages').click();
+    // The messages page draws its own header, with the same menu button.
+    await expect(page.getByTestId('messages-page')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await page.getByTestId('home-item-empty').click();
+    await expect(homeTitle(page)).toHaveText('Itemised Billing');
+    await expect(page.getByTestId('home-item-usageStatistics')).toHaveClass(/Mui-selected/);
+    await expect(page.getByTestId('home-item-usageStatistics').locator('img')).toHaveAttribute('src', /\/itemised_billing\.png$/);
+    await page.getByTestId('home-item-usage').click();
+    await expect(page.getByTestId('home-item-usageStatistics').locator('img')).toHaveAttribute('src', /itemised_billing_inactive\.png$/);
+    // Switching tabs keeps what the controllers loaded: no new requests.
+    expect(await loadCounts()).toEqual([1, 1, 1]);
+  });
+});
+
+test.describe('floating action', () => {
+  test('an agent sells; nothing is reloaded when the page closes', async ({ page }) => {
+    await signInToHome(page, sandbox, seedAgent);
+    await expect(fab(page, 'Buy')).toHaveCount(0);
+    await expect.poll(loadCounts).toEqual([1, 1, 1]);
+    await fab(page, 'Sell').click();
+    await expect(page.getByRole('heading', { name: 'Sell Products' })).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(home(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await loadCounts()).toEqual([1, 1, 1]);
+  });
+
+  test('a subscriber buys; closing the page reloads balances and wallet', async ({ page }) => {
+    await signInToHome(page, sandbox, seedSubscriber);
+    await expect(fab(page, 'Sell')).toHaveCount(0);
+    await expect.poll(loadCounts).toEqual([1, 1, 1]);
+    await fab(page, 'Buy').click();
+    await expect(page.getByRole('heading', { name: 'Buy Products' })).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect.poll(loadCounts).toEqual([2, 2, 2]);
+    // The browser's back closes it the same way.
+    await fab(page, 'Buy').click();
+    await expect(page.getByRole('heading', { name: 'Buy Products' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(loadCounts).toEqual([3, 3, 3]);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('the same services for a subscriber without service 21 give no action', async ({ page }) => {
+    await signInToHome(page, sandbox, seedSubscriber, { services: [2, 1, 22], clientType: 0 });
+    await expect(homeTitle(page)).toHaveText('Product Balances');
+    await expect(fab(page, 'Sell')).toHaveCount(0);
+    await expect(fab(page, 'Buy')).toHaveCount(0);
+    // Without an action there is no empty slot.
+    await expect(barItems(page)).toHaveCount(2);
+  });
+
+  test('a failed wallet load opens its dialog when the wallet page is shown', async ({ page }) => {
+    await sandbox.script({ path: kBalances, body: { result: { resultcode: 1016, resultmsg: 'Wallet unavailable' } } });
+    await signInToHome(page, sandbox, seedSubscriber);
+    await expect(homeTitle(page)).toHaveText('Product Balances');
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+    await page.getByTestId('home-item-wallet').click();
+    await expect(page.getByTestId('error-message')).toHaveText('Wallet unavailable');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('R 250.50');
+  });
+});
+
+test.describe('unread badge and the foreground reload', () => {
+  const push = (token: string, id: number, read: boolean) =>
+    sandbox.push({ to: token, data: { messageId: String(id), classificationId: '1', subject: `Message ${id}`, startDate: '2024-02-02', messageRead: read ? '1' : '0' } });
+
+  async function signInWithPush(page: Page, token: string): Promise<void> {
+    await page.addInitScript((t) => {
+      localStorage.setItem('sandboxPush:token', t);
+      localStorage.setItem('sandboxPush:platform', 'android');
+    }, token);
+    await signInToHome(page, sandbox, seedSubscriber);
+  }
+
+  const badge = (page: Page) => page.getByTestId('home-item-messages').getByTestId('unread-badge');
+
+  test('counts unread messages pushed through the sandbox and follows every new list', async ({ page }) => {
+    await signInWithPush(page, 'home-badge');
+    await expect(page.getByTestId('home-item-messages')).toBeVisible();
+    await expect(badge(page)).toHaveCount(0);
+    for (const [id, read] of [[1, false], [2, true], [3, false], [4, true], [5, true], [6, false], [7, true], [8, true]] as const) await push('home-badge', id, read);
+    await expect(badge(page)).toHaveText('3');
+    await push('home-badge', 9, false);
+    await expect(badge(page)).toHaveText('4');
+  });
+
+  test('a message stored while the app was in the background shows once it is back', async ({ page }) => {
+    await signInWithPush(page, 'home-resume');
+    await push('home-resume', 1, false);
+    await expect(badge(page)).toHaveText('1');
+    await setVisibility(page, 'hidden');
+    await push('home-resume', 2, false);
+    // Stored by the background handler; the hidden home is not told.
+    await page.waitForTimeout(2500);
+    await expect(badge(page)).toHaveText('1');
+    await setVisibility(page, 'visible');
+    await expect(badge(page)).toHaveText('2');
+  });
+});

@@ -57,7 +57,8 @@ test('a page opened from the drawer leaves it open beneath', async ({ page }) =>
     await expect(pageHeading).toBeVisible();
     await page.getByRole('button', { name: /^back$/i }).click();
     await expect(drawer(page)).toBeVisible();
-    await page.keyboard.press('Escape');
+    // A tap beside the panel closes it.
+    await page.mouse.click(20, 300);
     await expect(drawer(page)).toHaveCount(0);
   }
 });
@@ -118,7 +119,7 @@ test.describe('please call me', () => {
 
 test.describe('Change Account', () => {
   async function openConfirmation(page: Page): Promise<void> {
-    await openDrawer(page);
+    if ((await drawer(page).count()) === 0) await openDrawer(page);
     await rows(page).filter({ hasText: 'Change Account' }).click();
     await expect(page.getByTestId('change-account-dialog')).toBeVisible();
   }
@@ -128,10 +129,13 @@ test.describe('Change Account', () => {
     await openConfirmation(page);
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.getByTestId('change-account-dialog')).toHaveCount(0);
+    // The drawer is still open beneath.
+    await expect(drawer(page)).toBeVisible();
     await openConfirmation(page);
     await page.mouse.click(5, 5);
     await expect(page.getByTestId('change-account-dialog')).toHaveCount(0);
-    await expect(home(page)).toBeVisible();
+    await expect(drawer(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('prefs:msisdn'))).toBe(seedSubscriber.msisdn);
   });
 
   test('OK ends on registration with no way back, and a restart starts there too', async ({ page }) => {
@@ -142,10 +146,12 @@ test.describe('Change Account', () => {
     await expect(page.getByText('Register your account')).toBeVisible();
     await expect(home(page)).toHaveCount(0);
     await expect(page.getByTestId('change-account-dialog')).toHaveCount(0);
+    // A restart finds no stored user.
+    await page.reload();
+    await expect(page.getByText('Register your account')).toBeVisible();
     // Back on the only page leaves the app rather than returning to the home.
     await page.goBack();
     await expect(page.getByText('Register your account')).toHaveCount(0);
-    await page.goto('/');
-    await expect(page.getByText('Register your account')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
   });
 });

@@ -159,6 +159,15 @@ test("an agent's registration passes the RICA terms; going back leaves the agent
   await expect(page.getByRole('checkbox', { name: 'I accept the Terms and Conditions' })).toBeChecked();
 });
 
+test('the info icon opens the about page; back returns to the form as it was', async ({ page }) => {
+  await openRegistration(page);
+  await page.getByLabel('Mobile Number').fill(seedSubscriber.msisdn);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel('Mobile Number')).toHaveValue(seedSubscriber.msisdn);
+});
+
 test.describe('errors and restarts', () => {
   test('a refused registration shows the error dialog; after it the form keeps the number and the tick', async ({ page }) => {
     await openRegistration(page);

@@ -1,12 +1,10 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-
 import { registerRoute } from '@/app/routes';
 import { LoginPage } from '@/auth/view/login_page';
 import { RegisterPage } from '@/auth/view/register_page';
 import { RegisterOtpPage } from '@/auth/view/register_otp_page';
 import { RicaTermsPage } from '@/auth/view/rica_terms_page';
 import { AboutPage } from '@/app/view/about_page';
+import { StandInPage } from '@/app/view/stand_in_page';
 import { LanguagePage } from '@/language/view/language_page';
 import { AddFundsPage } from '@/wallet/view/add_funds_page';
 import { HomePage } from '@/app/view/home_page';
@@ -17,30 +15,6 @@ import { ProfilePage } from '@/profile/view/profile_page';
 import { ContactUsPage } from '@/contact_us/view/contact_us_page';
 import { SettingsScreen } from '@/settings/view/settings_screen';
 
-/** A page that is opened by name but not built yet: it shows its name, so a journey can be followed. */
-function StandInPage({ name }: { name: string }) {
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', p: 3 }}>
-      <Typography variant="h5" component="h1">
-        {name}
-      </Typography>
-    </Box>
-  );
-}
-
-const kNotBuiltYet = [
-  'HomePage',
-  'RegisterOtpPage',
-  'RicaTermsPage',
-  'BankDetailsPage',
-  'BuyPage',
-  'SellPage',
-  'SimManagementPage',
-  'ProfilePage',
-  'ContactUsPage',
-  'SettingsScreen',
-];
-
 /** Registers every page that is opened by name. Called once, by start-up, before the first screen. */
 export function registerRoutes(): void {
   registerRoute('RegisterPage', () => <RegisterPage />);
@@ -49,11 +23,11 @@ export function registerRoutes(): void {
   registerRoute('LanguagePage', () => <LanguagePage />);
   // Stand-in until the wallet's add-funds choice lands.
   registerRoute('AddFundsPage', () => <AddFundsPage />);
-  for (const name of kNotBuiltYet) registerRoute(name, () => <StandInPage name={name} />);
-  // Built since the list above was written; a later registration replaces the stand-in.
   registerRoute('RegisterOtpPage', (props) => <RegisterOtpPage newUser={props.newUser === true} />);
   registerRoute('RicaTermsPage', () => <RicaTermsPage />);
-  // The home, and the pages it opens (stand-ins showing their title until their features land).
+  // Stand-in until the wallet's bank details land.
+  registerRoute('BankDetailsPage', () => <StandInPage title="Bank Details" />);
+  // The home, and the pages it opens (some still stand-ins showing their title).
   registerRoute('HomePage', () => <HomePage />);
   registerRoute('BuyPage', () => <BuyPage />);
   registerRoute('SellPage', () => <SellPage />);

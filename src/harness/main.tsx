@@ -7,6 +7,7 @@ import { registerRoutes } from '@/app/route_table';
 import { Navigator } from '@/app/view/navigator';
 import { RootView } from '@/app/view/root_view';
 import { themeForFlavor } from '@/flavors/themes';
+import { pageQuery } from '@/platform/registry';
 
 /**
  * The browser tests' harness: `harness.html?page=<name>` shows the default export of
@@ -38,7 +39,7 @@ function NoSuchPage({ name }: { name: string }) {
 }
 
 async function main(): Promise<void> {
-  const name = new URLSearchParams(document.location.search).get('page') ?? '';
+  const name = pageQuery().get('page') ?? '';
   const load = pages[`./pages/${name}.tsx`];
   const page = load ? await load() : undefined;
   await (page?.setup ? page.setup() : AppState.init());

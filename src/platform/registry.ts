@@ -35,6 +35,11 @@ export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://localhost';
 }
 
+/** The query parameters of the page the app runs in; empty outside a page (Node tests). */
+export function pageQuery(): URLSearchParams {
+  return new URLSearchParams(globalThis.location?.search ?? '');
+}
+
 /**
  * Makes the accessor of one capability. The implementation is picked on first use (native in
  * the Capacitor shell, web otherwise) and kept for the process; an override set by a test wins

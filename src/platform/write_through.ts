@@ -63,3 +63,13 @@ export class WriteThroughStore {
     return result;
   }
 }
+
+/** A backend over a Map, for the in-memory doubles: `map` is what has reached "storage". */
+export function mapBackend(map: Map<string, string>): KeyValueBackend {
+  return {
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => void map.set(key, value),
+    remove: async (key) => void map.delete(key),
+    clear: async () => map.clear(),
+  };
+}

@@ -1,5 +1,6 @@
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
+import { pageQuery } from '@/platform/registry';
 
 /**
  * Seeds the stores the way the app leaves them, through the real web stores:
@@ -11,7 +12,7 @@ const kPreferenceKeys = ['msisdn', 'url'];
 const kProtectedKeys = ['token', 'pin'];
 
 export async function setup(): Promise<void> {
-  const params = new URLSearchParams(document.location.search);
+  const params = pageQuery();
   const removed = (params.get('remove') ?? '').split(',').filter((k) => k !== '');
   for (const key of kPreferenceKeys) {
     const value = params.get(key);

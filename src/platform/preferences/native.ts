@@ -1,7 +1,7 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+
 import type { KeyValueBackend } from '../write_through';
-import { WriteThroughStore } from '../write_through';
-import type { Preferences } from './definitions';
+import { WriteThroughPreferences } from './write_through_preferences';
 
 const backend: KeyValueBackend = {
   get: async (key) => (await CapPreferences.get({ key })).value,
@@ -11,22 +11,8 @@ const backend: KeyValueBackend = {
 };
 
 /** The platform's shared preferences (Android) / user defaults (iOS). */
-export class NativePreferences implements Preferences {
-  private readonly store = new WriteThroughStore(backend);
-
-  getString(key: string): Promise<string | null> {
-    return this.store.get(key);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.store.set(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.store.remove(key);
-  }
-
-  clear(): Promise<void> {
-    return this.store.clear();
+export class NativePreferences extends WriteThroughPreferences {
+  constructor() {
+    super(backend);
   }
 }

@@ -1,6 +1,5 @@
 import type { KeyValueBackend } from '../write_through';
-import { WriteThroughStore } from '../write_through';
-import type { Preferences } from './definitions';
+import { WriteThroughPreferences } from './write_through_preferences';
 
 const PREFIX = 'prefs:';
 
@@ -21,26 +20,9 @@ export function localStorageBackend(storage: Storage = globalThis.localStorage):
   };
 }
 
-export class WebPreferences implements Preferences {
-  private readonly store: WriteThroughStore;
-
+/** localStorage, keys prefixed "prefs:". */
+export class WebPreferences extends WriteThroughPreferences {
   constructor(backend: KeyValueBackend = localStorageBackend()) {
-    this.store = new WriteThroughStore(backend);
-  }
-
-  getString(key: string): Promise<string | null> {
-    return this.store.get(key);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.store.set(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.store.remove(key);
-  }
-
-  clear(): Promise<void> {
-    return this.store.clear();
+    super(backend);
   }
 }

@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
 import type { KeyValueBackend } from '../write_through';
-import { WriteThroughStore } from '../write_through';
-import type { ProtectedStore } from './definitions';
+import { WriteThroughProtectedStore } from './write_through_protected_store';
 
 const backend: KeyValueBackend = {
   get: (key) => SecureStorage.getItem(key),
@@ -11,18 +11,8 @@ const backend: KeyValueBackend = {
 };
 
 /** Android keystore / iOS keychain through the secure storage plugin. */
-export class NativeProtectedStore implements ProtectedStore {
-  private readonly store = new WriteThroughStore(backend);
-
-  read(key: string): Promise<string | null> {
-    return this.store.get(key);
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return this.store.set(key, value);
-  }
-
-  delete(key: string): Promise<void> {
-    return this.store.remove(key);
+export class NativeProtectedStore extends WriteThroughProtectedStore {
+  constructor() {
+    super(backend);
   }
 }

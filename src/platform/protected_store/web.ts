@@ -1,6 +1,4 @@
-import type { KeyValueBackend } from '../write_through';
-import { WriteThroughStore } from '../write_through';
-import type { ProtectedStore } from './definitions';
+import { WriteThroughProtectedStore } from './write_through_protected_store';
 import type { SealedValue } from './sealing';
 import { createStoreKey, seal, unseal } from './sealing';
 
@@ -100,15 +98,14 @@ export class IndexedDbSealedEntries implements SealedEntries {
  * nor any value is ever stored in clear. An entry that no longer opens (tampered with, or left
  * from a lost key) reads as absent, the same as a missing one.
  */
-export class WebProtectedStore implements ProtectedStore {
-  private readonly store: WriteThroughStore;
+export class WebProtectedStore extends WriteThroughProtectedStore {
   private key: Promise<CryptoKey> | null = null;
+  private readonly entries: SealedEntries;
+  private readonly crypto: Crypto;
 
-  constructor(
-    private readonly entries: SealedEntries = new IndexedDbSealedEntries(),
-    private readonly crypto: Crypto = globalThis.crypto,
-  ) {
-    const backend: KeyValueBackend = {
+  constructor(entries: SealedEntries = new IndexedDbSealedEntries(), crypto: Crypto = globalThis.crypto) {
+    // The backend's operations run only after construction, once `entries` and `crypto` are set.
+    super({
       get: async (name) => {
         const sealed = await this.entries.get(name);
         return sealed ? unseal(await this.storeKey(), name, sealed, this.crypto.subtle) : null;
@@ -116,20 +113,9 @@ export class WebProtectedStore implements ProtectedStore {
       set: async (name, value) => this.entries.put(name, await seal(await this.storeKey(), name, value, this.crypto)),
       remove: (name) => this.entries.delete(name),
       clear: () => this.entries.clear(),
-    };
-    this.store = new WriteThroughStore(backend);
-  }
-
-  read(key: string): Promise<string | null> {
-    return this.store.get(key);
-  }
-
-  write(key: string, value: string): Promise<void> {
-    return this.store.set(key, value);
-  }
-
-  delete(key: string): Promise<void> {
-    return this.store.remove(key);
+    });
+    this.entries = entries;
+    this.crypto = crypto;
   }
 
   private storeKey(): Promise<CryptoKey> {

@@ -39,9 +39,20 @@ describe('push delivery', () => {
     for (const push of [{ to: 'a', n: 1 }, { to: 'b', n: 2 }, { n: 3 }, { to: 'a', n: 4 }]) {
       await fetch(`${origin}/__sandbox/push`, { method: 'POST', body: JSON.stringify(push) });
     }
-    const poll = async (token: string) => ((await (await fetch(`${origin}/__sandbox/push/poll?token=${token}`)).json()) as { pushes: { n: number }[] }).pushes.map((p) => p.n);
+    const poll = async (token: string) =>
+      ((await (await fetch(`${origin}/__sandbox/push/poll`, { method: 'POST', body: JSON.stringify({ token }) })).json()) as { pushes: { n: number }[] }).pushes.map((p) => p.n);
     expect(await poll('a')).toEqual([1, 3, 4]);
     expect(await poll('a')).toEqual([]);
     expect(await poll('b')).toEqual([2]);
+  });
+
+  test.each([
+    ['no body', undefined],
+    ['no token', '{}'],
+    ['an empty token', '{"token":""}'],
+  ])('a poll with %s is refused and takes nothing', async (_name, body) => {
+    await fetch(`${origin}/__sandbox/push`, { method: 'POST', body: JSON.stringify({ n: 1 }) });
+    expect((await fetch(`${origin}/__sandbox/push/poll`, { method: 'POST', body })).status).toBe(400);
+    expect(sandbox.world.pushQueue).toHaveLength(1);
   });
 });

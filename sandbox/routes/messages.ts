@@ -13,7 +13,8 @@ export const fcmTokens = defineSlice('fcmTokens', () => new Map<string, string>(
  * Push token registration, and delivery of the pushes posted to `POST /__sandbox/push`.
  *
  * A posted push has the shape of the FCM send API: {"to": "<token>", "data": {...}, "notification": {...}}.
- * The app's sandbox push client polls `GET /__sandbox/push/poll?token=<token>`, which hands over,
+ * The app's sandbox push client polls `POST /__sandbox/push/poll` with {"token": "<token>"} (in the
+ * body, so the token never shows in a URL), which hands over,
  * oldest first, every queued push addressed to that token (or to nobody in particular) and removes
  * them from the queue. The poll answers at once, so a page that went away cannot take a push with it.
  */
@@ -30,9 +31,10 @@ export function register(router: Router): void {
     }),
   );
 
-  router.control.get('/push/poll', (ctx) => {
-    const token = ctx.query.get('token');
-    if (token === null || token === '') return json({ error: 'token required' }, { status: 400 });
+  router.control.post('/push/poll', (ctx) => {
+    const body = ctx.json();
+    const token = isRecord(body) ? body.token : undefined;
+    if (typeof token !== 'string' || token === '') return json({ error: 'token required' }, { status: 400 });
     const queue = ctx.world.pushQueue;
     const pushes: unknown[] = [];
     for (let i = 0; i < queue.length; ) {

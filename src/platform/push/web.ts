@@ -2,25 +2,16 @@ import { preferences } from '../preferences';
 import { runInBackground } from './background';
 import type { NotificationPermissionOptions, PushCallbacks, PushClient, PushPayload, PushPlatform } from './definitions';
 
+// Settings of the sandbox client, kept in local storage so that they hold across reloads (tests
+// set them before the page loads): the registration token this browser answers to (a random one
+// is made and kept when none is set), and the phone whose payload shape is imitated, "android"
+// (the sender's fields under "data") or "ios" (at the top level; the build setting
+// APP_PUSH_PLATFORM gives the default, else Android).
 const kTokenKey = 'sandboxPush:token';
 const kPlatformKey = 'sandboxPush:platform';
 const kRetryMs = 1000;
-
-export interface SandboxPushConfig {
-  /** The registration token this browser answers to; kept across reloads. */
-  token?: string;
-  /** The phone whose payload shape is imitated: Android ("data" part) or iOS (top level). */
-  platform?: PushPlatform;
-}
-
-/**
- * Sets the sandbox push client of this browser (tests and the harness); kept in local storage so
- * it holds across reloads. Takes effect for clients created afterwards.
- */
-export function configureSandboxPush(config: SandboxPushConfig): void {
-  if (config.token !== undefined) localStorage.setItem(kTokenKey, config.token);
-  if (config.platform !== undefined) localStorage.setItem(kPlatformKey, config.platform);
-}
+/** The sandbox answers a poll at once; the client asks again after this pause. */
+const kPollPauseMs = 200;
 
 function configuredPlatform(): PushPlatform {
   const stored = localStorage.getItem(kPlatformKey) ?? (import.meta.env.APP_PUSH_PLATFORM as string | undefined);
@@ -47,7 +38,7 @@ function sleep(ms: number): Promise<void> {
 /**
  * Push messages in the browser, delivered by the sandbox: a test posts a message in the shape of
  * the FCM send API ({"to": token, "data": {...}, "notification": {...}}) to the control API, and
- * this client long-polls "/__sandbox/push/poll" for the messages addressed to its token once
+ * this client polls "/__sandbox/push/poll" for the messages addressed to its token once
  * callbacks were handed over. A visible page gets them through the foreground callback; a
  * hidden page imitating Android runs the background handler in a worker of its own; a hidden
  * page imitating iOS has no background delivery, so the message is not handed to the app.
@@ -81,7 +72,8 @@ export class SandboxPushClient implements PushClient {
     const token = configuredToken();
     for (;;) {
       try {
-        const reply = await fetch(`/__sandbox/push/poll?token=${encodeURIComponent(token)}`, { cache: 'no-store' });
+        // The token goes in the body: a failed request's URL ends up in the browser's console.
+        const reply = await fetch('/__sandbox/push/poll', { method: 'POST', body: JSON.stringify({ token }), cache: 'no-store' });
         if (!reply.ok) {
           await sleep(kRetryMs);
           continue;
@@ -89,6 +81,7 @@ export class SandboxPushClient implements PushClient {
         const body: unknown = await reply.json();
         const pushes = isRecord(body) && Array.isArray(body.pushes) ? body.pushes : [];
         for (const message of pushes) if (isRecord(message)) await this.dispatch(message);
+        await sleep(kPollPauseMs);
       } catch {
         await sleep(kRetryMs);
       }

@@ -56,6 +56,22 @@ describe('WalletInitializeEvent', () => {
     expect(bloc.transactions.map((t) => [t.reference, t.amount, t.transDate?.getTime()])).toEqual([['r1', -12.5, 1583420820000]]);
   });
 
+  test('a balance reply after the controller closed asks for no history', async () => {
+    let releaseBalance!: () => void;
+    const balanceGate = new Promise<void>((resolve) => (releaseBalance = resolve));
+    transport.handler = async () => {
+      await balanceGate;
+      return fakeReply({ result: ok, balances: [{ balance: 100 }] });
+    };
+    const bloc = new WalletBloc();
+    bloc.add(new WalletInitializeEvent());
+    await settle();
+    bloc.close();
+    releaseBalance();
+    await settle();
+    expect(sent().map(([, url]) => url)).toEqual([`${base}/mobileapp/action/1/balance${query}`]);
+  });
+
   test.each<[string, (url: string) => ReturnType<typeof fakeReply>, number]>([
     ['a refused balance', () => fakeReply({ result: { resultcode: 29990, resultmsg: 'Session expired' } }), 1],
     ['a refused history', (url) => (url.includes('/balance') ? fakeReply({ result: ok, balances: [] }) : fakeReply({ result: { resultcode: 7, resultmsg: 'No history' } })), 2],

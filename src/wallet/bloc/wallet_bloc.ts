@@ -24,11 +24,15 @@ export class WalletBloc extends Bloc<WalletState> {
   }
 }
 
-/** Loads the balances and then, once they arrived, the history. */
+/**
+ * Loads the balances and then, once they arrived, the history. A balance reply that arrives after
+ * the controller closed asks for nothing more.
+ */
 export class WalletInitializeEvent implements BlocEvent<WalletState, WalletBloc> {
   applyAsync(bloc: WalletBloc): Promise<WalletState> {
     return guardHttp(bloc, async () => {
       const balances = await WalletRepository.fetchBalances();
+      if (bloc.isClosed) return bloc.state;
       const history = await WalletRepository.fetchTxnList();
       bloc.balances = balances.balances;
       bloc.transactions = history.transactions;

@@ -1,9 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The app id is the installed package name; its last "." segment is the brand flavour.
+import { kBuildDefaults } from './src/app/model/build_defaults.ts';
+
+// The app id is the installed package name; its last "." segment is the brand flavour. The
+// variables are the build's own (README), an empty one counting as unset.
 const config: CapacitorConfig = {
-  appId: process.env.APP_PACKAGE_NAME ?? 'com.example.selfcare.quentar',
-  appName: process.env.APP_NAME ?? 'Selfcare',
+  appId: process.env.APP_PACKAGE_NAME || kBuildDefaults.packageName,
+  appName: process.env.APP_NAME || kBuildDefaults.appName,
   webDir: 'dist',
 };
 

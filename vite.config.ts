@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vite_plugin.ts';
+import { kBuildDefaults } from './src/app/model/build_defaults.ts';
 
 const APP_INFO_FILE = 'app-info.json';
 
@@ -18,10 +19,10 @@ function appInfoPlugin(): Plugin {
       base = config.base;
       const env = config.env;
       source = JSON.stringify({
-        appName: env.APP_NAME || 'Selfcare',
-        packageName: env.APP_PACKAGE_NAME || 'com.example.selfcare.quentar',
-        version: env.APP_VERSION || '1.0.0',
-        buildNumber: env.APP_BUILD_NUMBER || '1',
+        appName: env.APP_NAME || kBuildDefaults.appName,
+        packageName: env.APP_PACKAGE_NAME || kBuildDefaults.packageName,
+        version: env.APP_VERSION || kBuildDefaults.version,
+        buildNumber: env.APP_BUILD_NUMBER || kBuildDefaults.buildNumber,
       });
     },
     configureServer(server) {

@@ -1,3 +1,4 @@
+import { kBuildDefaults } from '@/app/model/build_defaults';
 import { appOrigin } from '@/platform/registry';
 
 /**
@@ -21,16 +22,16 @@ export const BuildSettings = {
   },
   /** The installed package name; its last "."-segment is the flavour. */
   get packageName(): string {
-    return setting(import.meta.env.APP_PACKAGE_NAME as string | undefined) ?? 'com.example.selfcare.quentar';
+    return setting(import.meta.env.APP_PACKAGE_NAME as string | undefined) ?? kBuildDefaults.packageName;
   },
   get appName(): string {
-    return setting(import.meta.env.APP_NAME as string | undefined) ?? 'Selfcare';
+    return setting(import.meta.env.APP_NAME as string | undefined) ?? kBuildDefaults.appName;
   },
   get version(): string {
-    return setting(import.meta.env.APP_VERSION as string | undefined) ?? '1.0.0';
+    return setting(import.meta.env.APP_VERSION as string | undefined) ?? kBuildDefaults.version;
   },
   get buildNumber(): string {
-    return setting(import.meta.env.APP_BUILD_NUMBER as string | undefined) ?? '1';
+    return setting(import.meta.env.APP_BUILD_NUMBER as string | undefined) ?? kBuildDefaults.buildNumber;
   },
   /** The terms document used whenever the server gives no usable link. */
   get defaultTermsLink(): string {

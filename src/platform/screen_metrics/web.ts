@@ -21,8 +21,9 @@ export class WebScreenMetrics implements ScreenMetricsSource {
   private readonly _listeners = new Set<() => void>();
 
   current(): ScreenMetrics {
-    this._current ??= measure();
-    return this._current;
+    // Without listeners no resize event is watched, so the cached value may be stale: measure.
+    if (this._current === null || this._listeners.size === 0) this._refresh();
+    return this._current!;
   }
 
   onChange(listener: () => void): () => void {
@@ -34,11 +35,17 @@ export class WebScreenMetrics implements ScreenMetricsSource {
     };
   }
 
-  private readonly _onResize = () => {
+  /** Measures again; true when the metrics changed (then `current()` gives a new object). */
+  private _refresh(): boolean {
     const next = measure();
     const last = this._current;
-    if (last !== null && last.width === next.width && last.height === next.height && last.textScale === next.textScale) return;
+    if (last !== null && last.width === next.width && last.height === next.height && last.textScale === next.textScale) return false;
     this._current = next;
+    return true;
+  }
+
+  private readonly _onResize = () => {
+    if (!this._refresh()) return;
     for (const listener of [...this._listeners]) listener();
   };
 }

@@ -45,7 +45,19 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'capacitor-native-settings'], message: 'Use an adapter from src/platform.' }] }],
-      'no-restricted-globals': ['error', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'],
+      'no-restricted-globals': ['error', 'window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'],
+      // The same APIs reached through an object instead of their global names.
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self'].flatMap((object) =>
+          ['window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'].map((property) => ({
+            object,
+            property,
+            message: 'Use an adapter from src/platform.',
+          })),
+        ),
+        { object: 'document', property: 'location', message: 'Use an adapter from src/platform.' },
+      ],
     },
   },
 );

@@ -36,11 +36,6 @@ export class AuthRepository {
     return AccessListResponse.fromJson(parseJsonObject(reply.body));
   }
 
-  /** Same call as `accessList`. */
-  static fetchAccessList(): Promise<AccessListResponse> {
-    return AuthRepository.accessList();
-  }
-
   /** Asks the server to send an OTP to the signed-in user; the reply's content is not read. */
   static async requestOtp(): Promise<void> {
     await HttpUtils.get(`${AppState._url}/authentication/requestOtp/v1`, { Authorization: AppState.authCredentials });

@@ -19,6 +19,7 @@ export class NativePushClient implements PushClient {
   private handles: PluginListenerHandle[] = [];
   private active = true;
   private resumedOnce = false;
+  private generation = 0;
 
   constructor() {
     void App.addListener('appStateChange', ({ isActive }) => {
@@ -52,21 +53,27 @@ export class NativePushClient implements PushClient {
   }
 
   configure(callbacks: PushCallbacks): void {
-    // Handed over again: the earlier listeners go, so a message is never handled twice.
+    // Handed over again: the earlier listeners go, so a message is never handled twice. A
+    // listener of an earlier hand-over that registers only after this one is removed at once.
+    const generation = ++this.generation;
     const old = this.handles;
     this.handles = [];
     for (const handle of old) void handle.remove();
+    const keep = (handle: PluginListenerHandle): void => {
+      if (generation === this.generation) this.handles.push(handle);
+      else void handle.remove();
+    };
     const shape = (data: unknown, extra: Record<string, unknown>): PushPayload =>
       this.platform() === 'android' ? { data, ...extra } : { ...(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}), ...extra };
     void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
       const payload = shape(notification.data, {});
       if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
       else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
-    }).then((h) => this.handles.push(h));
+    }).then(keep);
     void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
       const payload = shape(notification.data, {});
       const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
       void handler(payload).catch(() => undefined);
-    }).then((h) => this.handles.push(h));
+    }).then(keep);
   }
 }

@@ -36,7 +36,8 @@ export class NativeSqlite implements Sqlite {
   }
 }
 
-function chained(native: SQLiteDBConnection) {
+/** Exported for tests: sends each statement only after the one before it settled. */
+export function chained(native: Pick<SQLiteDBConnection, 'query' | 'execute' | 'run'>) {
   let last: Promise<unknown> = Promise.resolve();
   const send = async (sql: string, args: readonly SqlValue[]): Promise<StatementResult> => {
     try {

@@ -59,7 +59,7 @@ export const kOutlinedFieldSx = {
   '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#F44336' },
 } as const;
 
-interface OutlinedFieldProps extends CustomFieldProps {
+export interface OutlinedFieldProps extends CustomFieldProps {
   customValidator: CustomValidator;
   inputMode?: 'text' | 'numeric' | 'decimal';
   obscure?: boolean;
@@ -69,7 +69,8 @@ interface OutlinedFieldProps extends CustomFieldProps {
   endAdornment?: ReactNode;
 }
 
-function OutlinedField({
+/** The one-line outlined field behind every kind but the PIN field (and the identity number). */
+export function OutlinedField({
   autofocus = false,
   label,
   controller,

@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 
 import type { TextEditingController } from '@/app/data/text_editing_controller';
-import { kOutlinedFieldSx, useControllerValue } from '@/app/view/fields/custom_field';
+import { kOutlinedFieldSx, OutlinedField, useControllerValue } from '@/app/view/fields/custom_field';
 import type { Translate } from '@/app/view/fields/custom_field';
 import { CountryPickerDialog } from '@/app/view/fields/country_picker';
 import type { Country } from '@/app/view/fields/country_picker';
@@ -111,23 +111,17 @@ interface NumberFieldProps {
   filter?: (text: string) => string;
 }
 
+/** The number field of either document kind: the shared outlined field with the number's check. */
 function NumberField({ label, controller, type, inputMode, filter }: NumberFieldProps) {
-  const translate = useTranslate();
-  const value = useControllerValue(controller);
-  const error = useFormFieldCheck(() => idNumberValidator(controller.text, type, translate));
   return (
-    <TextField
-      variant="outlined"
-      fullWidth
+    <OutlinedField
       label={label}
-      value={value}
-      error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(event) => {
-        controller.value = filter === undefined ? event.target.value : filter(event.target.value);
-      }}
-      sx={kOutlinedFieldSx}
-      slotProps={{ htmlInput: { inputMode } }}
+      controller={controller}
+      // The required rule is the number check's first step: empty fails with "Field is required".
+      required
+      customValidator={(text, translate) => idNumberValidator(text, type, translate)}
+      inputMode={inputMode}
+      filter={filter}
     />
   );
 }

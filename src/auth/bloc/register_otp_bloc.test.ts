@@ -131,6 +131,20 @@ describe('VerifyOtp', () => {
       Bloc.observer = saved;
     }
   });
+  test('a verification reply without a token keeps the old token and goes no further', async () => {
+    const saved = Bloc.observer;
+    Bloc.observer = () => undefined;
+    try {
+      serverWith();
+      vi.mocked(AuthRepository.verify).mockResolvedValue(OtpResponseModel.fromJson({ result: ok }));
+      expect(await run(new VerifyOtp())).toBe('loading');
+      expect(AppState._token).toBe('old-token');
+      expect(await secure.read('token')).toBeNull();
+      expect(steps).toEqual([]);
+    } finally {
+      Bloc.observer = saved;
+    }
+  });
 });
 
 describe('InitializeOtp and ResendOtp', () => {

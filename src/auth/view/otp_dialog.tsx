@@ -11,12 +11,10 @@ import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useRoute } from '@/app/view/navigator';
 import { showToast } from '@/app/view/toast';
 import { OtpBloc, Resend, SendOtp } from '@/auth/bloc/otp_bloc';
-import { PinCodeTextField, ProvidedPinBoxDecoration, ProvidedPinBoxTextAnimation } from '@/auth/view/pin_code_text_field';
-import { useBrandColors } from '@/flavors/themes';
+import { OtpBoxes } from '@/auth/view/otp_boxes';
 import { useTranslate } from '@/language/view/localizations';
 
 function CodeDialog({ bloc, onDone }: { bloc: OtpBloc; onDone: (code: string) => void }) {
-  const { accent } = useBrandColors();
   return (
     <Box sx={{ py: '12px' }}>
       <Box sx={{ px: '16px', py: '8px' }}>
@@ -26,19 +24,7 @@ function CodeDialog({ bloc, onDone }: { bloc: OtpBloc; onDone: (code: string) =>
       </Box>
       <Box sx={{ p: '16px' }}>
         <Form formKey={bloc.formKey}>
-          <PinCodeTextField
-            controller={bloc.otpController}
-            label="OTP"
-            pinBoxWidth={40}
-            pinBoxHeight={40}
-            pinTextStyle={{ color: accent, fontSize: 30, fontWeight: 'bold' }}
-            boxDecoration={ProvidedPinBoxDecoration.defaultPinBoxDecoration}
-            emptyBorderColor={accent}
-            filledBorderColor={accent}
-            pinTextAnimatedSwitcherTransition={ProvidedPinBoxTextAnimation.scalingTransition}
-            pinTextTransitionDuration={300}
-            onDone={onDone}
-          />
+          <OtpBoxes controller={bloc.otpController} boxSize={40} onDone={onDone} />
         </Form>
       </Box>
       <Box sx={{ px: '16px', py: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

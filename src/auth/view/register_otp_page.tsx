@@ -16,7 +16,7 @@ import { Navigator } from '@/app/view/navigator';
 import { showToast } from '@/app/view/toast';
 import { InitializeOtp, RegisterOtpBloc, ResendOtp, VerifyOtp } from '@/auth/bloc/register_otp_bloc';
 import { AuthPageFrame, PrimaryWideButton, WelcomeHeading, useHasPageBelow } from '@/auth/view/auth_page_frame';
-import { PinCodeTextField, ProvidedPinBoxDecoration, ProvidedPinBoxTextAnimation } from '@/auth/view/pin_code_text_field';
+import { OtpBoxes } from '@/auth/view/otp_boxes';
 import { RicaTermsPage } from '@/auth/view/rica_terms_page';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
@@ -24,7 +24,7 @@ import { useTranslate } from '@/language/view/localizations';
 const kSoftWhite = 'rgba(255, 255, 255, 0.9)';
 
 function CodeView({ bloc }: { bloc: RegisterOtpBloc }) {
-  const { accent, primary } = useBrandColors();
+  const { primary } = useBrandColors();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', py: 2 }}>
       <Box component="img" src={brandAsset('welcome_logo.png')} alt="" sx={{ width: 158 }} />
@@ -33,19 +33,7 @@ function CodeView({ bloc }: { bloc: RegisterOtpBloc }) {
       <Box sx={{ height: 20 }} />
       <Paper sx={{ m: '16px', p: '16px', alignSelf: 'stretch' }}>
         <Form formKey={bloc.formKey}>
-          <PinCodeTextField
-            controller={bloc.otpController}
-            label="OTP"
-            pinBoxWidth={56}
-            pinBoxHeight={56}
-            pinTextStyle={{ color: accent, fontSize: 30, fontWeight: 'bold' }}
-            boxDecoration={ProvidedPinBoxDecoration.defaultPinBoxDecoration}
-            emptyBorderColor={accent}
-            filledBorderColor={accent}
-            pinTextAnimatedSwitcherTransition={ProvidedPinBoxTextAnimation.scalingTransition}
-            pinTextTransitionDuration={300}
-            onDone={() => bloc.add(new VerifyOtp())}
-          />
+          <OtpBoxes controller={bloc.otpController} boxSize={56} onDone={() => bloc.add(new VerifyOtp())} />
           <Box sx={{ height: 12 }} />
           <PrimaryWideButton label="VERIFY" onClick={() => bloc.add(new VerifyOtp())} />
         </Form>

@@ -44,10 +44,12 @@ test.describe('rows by access list', () => {
 });
 
 test('a page opened from the drawer leaves it open beneath', async ({ page }) => {
-  await signInToHome(page, sandbox, seedSubscriber);
+  // The agent's list shows every row that opens a page.
+  await signInToHome(page, sandbox, seedAgent);
   for (const [row, heading] of [
     ['Contact Us', 'Contact Us'],
     ['My Profile', 'My Profile'],
+    ['SIM Management', 'SIM Management'],
     ['Settings', 'Settings'],
     ['About', 'About'],
   ]) {

@@ -158,6 +158,38 @@ test('a refused access list shows the error dialog; closing it by a tap outside 
   expect(await sandbox.requestsTo('/mobileapp/methodaccesslist')).toHaveLength(2);
 });
 
+test('a refused sign-in by typed PIN keeps the digits; only the next edit signs in again', async ({ page }) => {
+  await seedKnownUser(page);
+  await page.goto('/');
+  await expect(entryField(page)).toBeVisible();
+  await sandbox.script({ path: '/mobileapp/action/32/getparameters', body: { result: { resultcode: 1009, resultmsg: 'Service unavailable' } } });
+  await sandbox.clearLog();
+
+  await entryField(page).pressSequentially(kPin);
+  const dialog = page.getByTestId('error-dialog');
+  await expect(dialog.getByText('Service unavailable')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  // The whole sequence again, and the entry shows with the four digits still typed.
+  await expect(entryField(page)).toHaveValue(kPin);
+  const restarted = [
+    '/mobileapp/methodaccesslist',
+    '/mobileapp/action/32/getparameters',
+    '/mobileapp/methodaccesslist',
+    '/mobileapp/action/32/getparameters',
+    '/language/packs/v1',
+  ];
+  await expect.poll(paths).toEqual(restarted);
+  // Showing the entry again does not sign in by itself.
+  await page.waitForTimeout(500);
+  expect(await paths()).toEqual(restarted);
+  await expect(home(page)).toHaveCount(0);
+
+  await entryField(page).press('Backspace');
+  await entryField(page).press(kPin.slice(-1));
+  await expect(home(page)).toBeVisible();
+});
+
 test.describe('with a platform authenticator', () => {
   async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<void> {
     const cdp = await page.context().newCDPSession(page);

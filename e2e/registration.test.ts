@@ -188,17 +188,23 @@ test.describe('errors and restarts', () => {
 
   test('offline, registration fails with code -1 and sends nothing', async ({ page, context }) => {
     await openRegistration(page);
-    await sandbox.clearLog();
+    // The browser emits a request event even when it cannot send it: this sees any attempt.
+    const attempts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(kRegister)) attempts.push(request.url());
+    });
     await context.setOffline(true);
     await register(page, seedSubscriber.msisdn);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Code -1')).toBeVisible();
     await expect(dialog.getByTestId('error-message')).toHaveText('Connection Error. Please ensure that you are connected to the internet.');
+    expect(attempts).toEqual([]);
     await context.setOffline(false);
-      // A tap outside closes it like OK.
+    // A tap outside closes it like OK.
     await page.mouse.click(5, 5);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeEnabled();
+    expect(await sandbox.requestsTo(kRegister)).toHaveLength(0);
   });
 
   test('an empty number is refused by the form and nothing is sent', async ({ page }) => {
@@ -206,7 +212,9 @@ test.describe('errors and restarts', () => {
     await sandbox.clearLog();
     await register(page, '');
     await expect(page.getByText('Field is required')).toBeVisible();
-    });
+    await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+    expect(await sandbox.requestsTo(kRegister)).toHaveLength(0);
+  });
 
   test('a wrong or short code shows the error dialog, then empty boxes; VERIFY sends what was typed', async ({ page }) => {
     await openRegistration(page);

@@ -54,6 +54,21 @@ test('a push through the sandbox is stored for the signed-in number, published, 
   await expect(messages(page)).toHaveText(['77 Hello']);
 });
 
+test('a deletion that is not awaited is seen by the reload issued after it', async ({ page }) => {
+  await openHarness(page, 'tok-f');
+  await start(page, seedSubscriber);
+  for (const [id, day] of [['21', '01'], ['22', '02'], ['23', '03']]) await push('tok-f', { messageId: id, classificationId: '1', subject: `Day ${day}`, startDate: `2024-02-${day}` });
+  await expect(messages(page)).toHaveText(['21 Day 01', '22 Day 02', '23 Day 03']);
+  await page.getByRole('button', { name: 'Delete first message' }).click();
+  // The reload is the last publication: had it run before the deletion, the list would stay at three.
+  await expect(messages(page)).toHaveText(['22 Day 02', '23 Day 03']);
+  await page.getByRole('button', { name: 'Delete first message' }).click();
+  await expect(messages(page)).toHaveText(['23 Day 03']);
+  await page.reload();
+  await start(page, seedSubscriber);
+  await expect(messages(page)).toHaveText(['23 Day 03']);
+});
+
 test('a second number has its own file', async ({ page }) => {
   await openHarness(page, 'tok-b');
   await start(page, seedSubscriber);
@@ -70,9 +85,13 @@ test('a second number has its own file', async ({ page }) => {
 test('a push of another category is dropped', async ({ page }) => {
   await openHarness(page, 'tok-c');
   await start(page, seedSubscriber);
+  await expect(page.getByLabel('list state')).toHaveText('0 messages');
+  const before = Number(await page.getByLabel('publications').textContent());
   await push('tok-c', { messageId: '5', classificationId: '2', subject: 'Other' });
   await push('tok-c', { messageId: '6', classificationId: '1', subject: 'Kept' });
   await expect(messages(page)).toHaveText(['6 Kept']);
+  // Pushes are handled one after another: the dropped one published nothing before the kept one.
+  await expect(page.getByLabel('publications')).toHaveText(String(before + 1));
 });
 
 test('an iOS-shaped push is read at the top level', async ({ page }) => {
@@ -92,6 +111,7 @@ test('the token is registered once per start, and a refused registration changes
   await expect.poll(async () => (await sandbox.requestsTo(kSetToken, 'POST')).length).toBe(2);
   await push('tok-d', { messageId: '9', classificationId: '1', subject: 'Still here' });
   await expect(messages(page)).toHaveText(['9 Still here']);
+  expect(await sandbox.requestsTo(kSetToken, 'POST')).toHaveLength(2);
 });
 
 test('a push while the page is hidden is stored by the background context and shown at the next reload', async ({ page }) => {

@@ -1,24 +1,20 @@
 /* global process, fetch, setTimeout, console */
 // Times the message store in Chromium: 10,000 messages opened, loaded in display order, one
 // inserted and one deleted, through the app's SQLite adapter and on the bare engine in the same
-// run. Needs a build (`npx vite build`); starts its own preview server.
-import { spawn, execSync } from 'node:child_process';
+// run. Needs a build (`npx vite build`, or `--outDir` and BENCH_DIST); starts its own preview server.
+import { spawn } from 'node:child_process';
+import { register } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 
+// BENCH_PORT and BENCH_DIST let it run beside other preview servers and builds.
 const port = Number(process.env.BENCH_PORT ?? 4180);
+const dist = process.env.BENCH_DIST ?? 'dist';
 const origin = `http://localhost:${port}`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+// The browser tests' Chromium (the one on PATH or in CHROMIUM_PATH), as their config finds it.
+register();
+const { default: testConfig } = await import('../playwright.config.ts');
+const executablePath = testConfig.use.launchOptions.executablePath;
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {
@@ -32,11 +28,11 @@ async function waitForServer() {
   throw new Error('preview server did not start');
 }
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', dist, '--bypass-lock'], { stdio: 'ignore', detached: true });
 let browser;
 try {
   await waitForServer();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const page = await browser.newPage();
   await page.goto(`${origin}/harness.html?page=bench_store`);
   const results = page.getByLabel('bench results');

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { kCreateTable, kDisplayOrder } from '@/messages/data/message_service';
 import { MessageObject } from '@/messages/model/message_object';
 import type { SqlValue } from '@/platform/sqlite';
 import { WebSqlite } from '@/platform/sqlite/web';
@@ -6,10 +7,6 @@ import { WebSqlite } from '@/platform/sqlite/web';
 const kPath = '/databases/bench.db';
 const kRows = 10_000;
 const kRounds = 5;
-const kOrder = "messagePinned DESC, strftime('%Y/%m/%d',startDate);";
-const kCreate =
-  'CREATE TABLE Messages (messageId INTEGER PRIMARY KEY,subject TEXT,shortMessage TEXT,detailedMessage TEXT,classification TEXT,classificationId INTEGER,startDate TEXT,messagePinned BIT,messageRead BIT)';
-
 type Timings = { open: number; load: number; insert: number; delete: number };
 
 function row(id: number): SqlValue[] {
@@ -21,7 +18,7 @@ const kColumns = ['messageId', 'subject', 'shortMessage', 'detailedMessage', 'cl
 const asValues = (values: SqlValue[]) => Object.fromEntries(kColumns.map((c, i) => [c, values[i]]));
 
 async function seed(): Promise<void> {
-  const db = await new WebSqlite().openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreate) });
+  const db = await new WebSqlite().openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreateTable) });
   const [{ n }] = await db.rawQuery('SELECT count(*) AS n FROM Messages');
   if (n === kRows) return;
   await db.execute('DELETE FROM Messages');
@@ -33,9 +30,9 @@ async function seed(): Promise<void> {
 /** Through the app's adapter from a fresh worker, as the app does after a start. */
 async function adapterRound(): Promise<Timings> {
   const t0 = performance.now();
-  const db = await new WebSqlite().openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreate) });
+  const db = await new WebSqlite().openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreateTable) });
   const t1 = performance.now();
-  (await db.query('Messages', { orderBy: kOrder })).map((r) => MessageObject.fromMap(r));
+  (await db.query('Messages', { orderBy: kDisplayOrder })).map((r) => MessageObject.fromMap(r));
   const t2 = performance.now();
   await db.insert('Messages', asValues(row(kRows + 1)), { conflictAlgorithm: 'abort' });
   const t3 = performance.now();
@@ -51,7 +48,7 @@ function engineRound(): Promise<Timings> {
       worker.terminate();
       resolve(e.data);
     };
-    worker.postMessage({ path: kPath, order: kOrder, row: row(kRows + 1) });
+    worker.postMessage({ path: kPath, order: kDisplayOrder, row: row(kRows + 1) });
   });
 }
 

@@ -13,9 +13,13 @@ export default function MessagesStorePage() {
   const [token, setToken] = useState('');
   const [status, setStatus] = useState('idle');
   const [list, setList] = useState<MessageObject[] | null | undefined>(undefined);
+  const [publications, setPublications] = useState(0);
 
   useEffect(() => {
-    const subscription = MessageService.messagesSC.subscribe((published) => setList(published));
+    const subscription = MessageService.messagesSC.subscribe((published) => {
+      setList(published);
+      setPublications((n) => n + 1);
+    });
     return () => subscription.unsubscribe();
   }, []);
 
@@ -48,8 +52,13 @@ export default function MessagesStorePage() {
       <button type="button" onClick={() => void MessageService.loadMessages()}>
         Reload messages
       </button>
+      {/* The store's own deletion: its statement is not awaited before the reload is issued. */}
+      <button type="button" onClick={() => list?.[0] && void MessageService.deleteMessage(list[0].messageId)}>
+        Delete first message
+      </button>
       <p role="status">{status}</p>
       <p aria-label="list state">{list === undefined ? 'nothing published' : list === null ? 'no list' : `${list.length} messages`}</p>
+      <p aria-label="publications">{publications}</p>
       <ul aria-label="messages">
         {(list ?? []).map((m) => (
           <li key={m.messageId}>{`${m.messageId} ${m.subject ?? ''}`}</li>

@@ -10,11 +10,12 @@ import { push } from '@/platform/push';
 import type { PushClient, PushPayload } from '@/platform/push';
 import { sqlite } from '@/platform/sqlite';
 import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
+import BackgroundPushContext from './background_push_handler.ts?worker';
 
-const kCreateTable =
+export const kCreateTable =
   'CREATE TABLE Messages (messageId INTEGER PRIMARY KEY,subject TEXT,shortMessage TEXT,detailedMessage TEXT,classification TEXT,classificationId INTEGER,startDate TEXT,messagePinned BIT,messageRead BIT)';
 /** Pinned first; then by the calendar day of startDate, oldest first, unreadable dates first. */
-const kDisplayOrder = "messagePinned DESC, strftime('%Y/%m/%d',startDate);";
+export const kDisplayOrder = "messagePinned DESC, strftime('%Y/%m/%d',startDate);";
 const kById = 'messageId = ?';
 /** A number that may name a database file; anything else opens no store. */
 const kFileNumber = /^\+?[0-9]{3,15}$/;
@@ -229,7 +230,7 @@ export class MessageService {
         : {
             onBackgroundMessage: {
               handler: (payload: PushPayload) => MessageService.myBackgroundMessageHandler(payload),
-              context: () => new Worker(new URL('./background_push_handler.ts', import.meta.url), { type: 'module', name: 'push-background' }),
+              context: () => new BackgroundPushContext({ name: 'push-background' }),
             },
           }),
     });

@@ -1,7 +1,8 @@
 /** The map form of a message: database rows and push data share it. */
 export type MessageMap = Record<string, unknown>;
 
-export interface MessageFields {
+/** The fields of a message; its map form has the same keys (read before pinned). */
+export type MessageFields = {
   messageId: number;
   subject: string | null;
   shortMessage: string | null;
@@ -11,7 +12,7 @@ export interface MessageFields {
   startDate: string | null;
   messagePinned: boolean;
   messageRead: boolean;
-}
+};
 
 /** A map that cannot be read as a message (no id, an id that is not a whole number, ...). */
 export class MessageFormatError extends Error {
@@ -91,18 +92,8 @@ export class MessageObject implements MessageFields {
     });
   }
 
-  /** The nine keys in this order; the flags as booleans. */
-  toMap(): {
-    messageId: number;
-    subject: string | null;
-    shortMessage: string | null;
-    detailedMessage: string | null;
-    classification: string | null;
-    classificationId: number;
-    startDate: string | null;
-    messageRead: boolean;
-    messagePinned: boolean;
-  } {
+  /** The nine keys in this order (read before pinned); the flags as booleans. */
+  toMap(): MessageFields {
     return {
       messageId: this.messageId,
       subject: this.subject,
@@ -116,7 +107,7 @@ export class MessageObject implements MessageFields {
     };
   }
 
-  toJson(): ReturnType<MessageObject['toMap']> {
+  toJson(): MessageFields {
     return this.toMap();
   }
 }

@@ -106,6 +106,9 @@ test('code 29990 clears the stored values and leaves registration as the only pa
   expect(stored).toEqual([]);
   // The app state started again: the terms link was fetched anew, and the removed page sent nothing.
   await expect.poll(loads).toBe(2);
+  // The page's frame does not load again after its dialog went with it.
+  await page.waitForTimeout(300);
+  expect(loads()).toBe(2);
 
   // No way back to the page that showed the error.
   await page.goBack().catch(() => undefined);

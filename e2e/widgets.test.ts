@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { SandboxControl } from './support/sandbox';
+import { SandboxControl, seedSubscriber } from './support/sandbox';
 
 const sandbox = new SandboxControl();
 
@@ -54,7 +54,7 @@ function helper(page: Page, label: string) {
 }
 
 test.describe('input fields', () => {
-  test('messages in English, then in the test language where they are translated', async ({ page }) => {
+  test('messages in English, then in a sandbox language where they are translated', async ({ page }) => {
     await openWidgets(page);
     const validate = page.getByRole('button', { name: 'Validate' });
     await validate.click();
@@ -83,7 +83,11 @@ test.describe('input fields', () => {
     await expect(page.getByText('Please enter a 4-digit PIN')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('John Smith');
 
-    await page.getByRole('button', { name: 'Use the test language' }).click();
+    // The second language comes from the sandbox's packs, installed as the sign-in installs them.
+    await page.getByRole('textbox', { name: 'MSISDN' }).fill(seedSubscriber.msisdn);
+    await page.getByRole('textbox', { name: 'Token' }).fill(seedSubscriber.token);
+    await page.getByRole('button', { name: 'Use the sandbox language' }).click();
+    await expect(page.getByTestId('language-status')).toHaveText('zu');
     await expect(page.getByRole('button', { name: 'UMAZISI' })).toBeVisible();
     await page.getByLabel('PIN', { exact: true }).fill('4321');
     await page.getByRole('textbox', { name: 'Mobile number' }).fill('');

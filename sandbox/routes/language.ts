@@ -23,7 +23,9 @@ export const UPLOAD_INVALID_CODE = 3001;
 export const SET_LANGUAGE_INVALID_CODE = 3002;
 export const SET_LANGUAGE_UNKNOWN_CODE = 3003;
 
-const packs = defineSlice<LanguagePack[]>('language packs', () => copyJson(packsFixture as LanguagePack[]));
+// The packs hold different keys, so the JSON's inferred type is a union that no cast reaches directly.
+const packsSeed = packsFixture as unknown as LanguagePack[];
+const packs = defineSlice<LanguagePack[]>('language packs', () => copyJson(packsSeed));
 const uploads = defineSlice<UploadedDefaults[]>('uploaded defaults', () => []);
 
 /** The packs the sandbox serves (tests may change them), and the uploads received since reset. */

@@ -1,53 +1,45 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { Bloc, guardHttp } from '@/app/bloc/bloc';
+import type { BlocEvent } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
-import { HttpException } from '@/app/model/http_exception';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { useBloc } from '@/app/view/bloc_hooks';
 import { InformationDialog } from '@/app/view/dialogs/information_dialog';
 import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
 import { SuccessDialog } from '@/app/view/dialogs/success_dialog';
 import { Navigator } from '@/app/view/navigator';
+import { PageFrame } from '@/app/view/page_frame';
 import { SettingsRepository } from '@/settings/data/settings_repository';
 
-/**
- * Browser-test page for the shared dialogs. "Load" sends the terms request the way a feature page
- * loads: a refusal opens `ErrorDialog`, and the request is sent again once the dialog has closed.
- */
-export default function DialogsHarness() {
-  const [loads, setLoads] = useState(0);
-  const [agent, setAgent] = useState(AppState.clientType === 1);
-  const mounted = useRef(true);
+type HarnessState = 'loading' | 'initial' | 'error';
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+/** A feature controller in miniature: its one event loads the terms link. */
+class DialogsHarnessBloc extends Bloc<HarnessState> {
+  constructor() {
+    super('loading');
+  }
+}
 
-  const load = async (): Promise<void> => {
-    // A page that has left the stack sends nothing more.
-    if (!mounted.current) return;
-    setLoads((n) => n + 1);
-    try {
+class LoadTerms implements BlocEvent<HarnessState, DialogsHarnessBloc> {
+  async applyAsync(bloc: DialogsHarnessBloc): Promise<HarnessState> {
+    return guardHttp(bloc, async () => {
       await SettingsRepository.getTerms();
-    } catch (e) {
-      if (!(e instanceof HttpException)) throw e;
-      await Navigator.showDialog(<ErrorDialog message={e.message} code={e.code} reason={e.reasonMsg} />);
-      await load();
-    }
-  };
+      return 'initial' as const;
+    });
+  }
+}
 
+function Content({ bloc }: { bloc: DialogsHarnessBloc }) {
+  const [agent, setAgent] = useState(AppState.clientType === 1);
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, bgcolor: '#fff', minHeight: '100%' }}>
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, bgcolor: '#fff', flex: 1 }}>
       <Typography component="h1" variant="h5">
         Dialogs harness
       </Typography>
-      <Typography data-testid="loads">{`Loads: ${loads}`}</Typography>
-      <Button variant="outlined" onClick={() => void load()}>
+      <Button variant="outlined" onClick={() => bloc.add(new LoadTerms())}>
         Load
       </Button>
       <Button
@@ -81,5 +73,19 @@ export default function DialogsHarness() {
         Show permission
       </Button>
     </Box>
+  );
+}
+
+/**
+ * Browser-test page for the shared dialogs, built on the page frame as every feature screen is:
+ * opening it and "Load" send the terms request; a refusal opens `ErrorDialog`, and the request is
+ * sent again once the dialog has closed, however it closed.
+ */
+export default function DialogsHarness() {
+  const bloc = useBloc(() => new DialogsHarnessBloc());
+  return (
+    <PageFrame<HarnessState, DialogsHarnessBloc> title="Terms and Conditions" bloc={bloc} initialize={() => new LoadTerms()}>
+      {() => <Content bloc={bloc} />}
+    </PageFrame>
   );
 }

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore } from 'react';
 
+import { AppState } from '@/app/model/app_state';
 import { AmountEditingController } from '@/app/data/amount_editing_controller';
 import { FormKey } from '@/app/data/form_key';
 import { FocusNode, TextEditingController } from '@/app/data/text_editing_controller';
@@ -19,23 +21,11 @@ import {
 import { Form } from '@/app/view/fields/form';
 import { IdField } from '@/app/view/fields/id_field';
 import { PinField } from '@/app/view/fields/pin_field';
+import { installServerLanguages } from '@/language/bloc/language_installation';
 import { LanguageService } from '@/language/bloc/language_service';
 
-/** A small second language for the browser tests, keyed like the English table. */
-const kTestLanguage = 'zu';
-const kTestTerms = new Map<string, string>([
-  ['requiredField', 'Le ndawo iyadingeka'],
-  ['enterValidAmount', 'Sicela ufake inani elifanele'],
-  ['pleaseEnterPin', 'Sicela ufake i-PIN enezinombolo ezi-4'],
-  ['invalidPin', 'I-PIN engalungile'],
-  ['saveBtn', 'LONDOLOZA'],
-  ['idBtn', 'UMAZISI'],
-  ['passportBtn', 'IPHASIPHOTHI'],
-  ['idNum', 'Inombolo kamazisi'],
-  ['passportNum', 'Inombolo yephasiphothi'],
-  ['countryCode', 'Ikhodi yezwe'],
-  ['selectIssueCountry', 'Khetha izwe elikhiphile'],
-]);
+/** The sandbox language the tests switch to; its pack carries the field messages and labels. */
+const kSandboxLanguage = 'zu';
 
 // One set of controllers for the page's life, as a screen's controller would hold them.
 const controllers = {
@@ -76,20 +66,36 @@ function Values() {
 export default function WidgetsHarness() {
   const [presses, setPresses] = useState(0);
   const [valid, setValid] = useState<string>('not validated');
+  const [msisdn, setMsisdn] = useState('');
+  const [token, setToken] = useState('');
+  const [languageStatus, setLanguageStatus] = useState('English');
+
+  // Signs in with the number and token given, installs the server's languages as the sign-in
+  // does, then shows the sandbox language.
+  const switchToSandboxLanguage = async (): Promise<void> => {
+    AppState._msisdn = msisdn;
+    AppState._token = token;
+    try {
+      await installServerLanguages();
+      LanguageService.locale = kSandboxLanguage;
+      setLanguageStatus(kSandboxLanguage);
+    } catch (e) {
+      setLanguageStatus(`Failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: '#fff', minHeight: '100%', overflowY: 'auto', position: 'absolute', inset: 0 }}>
       <Typography component="h1" variant="h5">
         Widgets harness
       </Typography>
-      <Button
-        variant="outlined"
-        onClick={() => {
-          LanguageService.supportedLocalesMap = new Map([[kTestLanguage, kTestTerms]]);
-          LanguageService.locale = kTestLanguage;
-        }}
-      >
-        Use the test language
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <TextField size="small" label="MSISDN" value={msisdn} onChange={(e) => setMsisdn(e.target.value)} />
+        <TextField size="small" label="Token" value={token} onChange={(e) => setToken(e.target.value)} />
+      </Box>
+      <Button variant="outlined" onClick={() => void switchToSandboxLanguage()}>
+        Use the sandbox language
       </Button>
+      <Typography data-testid="language-status">{languageStatus}</Typography>
       <Box data-testid="card-buttons" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <PrimaryCardButton text="SAVE" onPressed={() => setPresses((n) => n + 1)} />
         <PrimaryCardButtonAlt text="SAVE" onPressed={() => setPresses((n) => n + 1)} />

@@ -14,8 +14,6 @@ import type { StatementResult } from './engine';
 export class FakeSqlite implements Sqlite {
   private readonly files = new Map<string, Database>();
   private cache = new ConnectionCache();
-  /** Every path opened, in order (a repeated open of an open path is not counted). */
-  readonly opens: string[] = [];
 
   constructor(private readonly directory = '/data/databases') {}
 
@@ -31,7 +29,6 @@ export class FakeSqlite implements Sqlite {
         file = new sqlite3.oo1.DB(':memory:');
         this.files.set(path, file);
       }
-      this.opens.push(path);
       const db = new Connection(path, runner(sqlite3, file));
       await prepareSchema(db, options);
       return db;

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { barItems, bottomBar, home, homeTitle, setVisibility, signInToHome } from './support/home';
 import { PREVIEW_ORIGIN, SandboxControl, seedAgent, seedSubscriber } from './support/sandbox';
+import { seedWallets } from '../sandbox/routes/wallet.ts';
 
 const origin = process.env.E2E_ORIGIN ?? PREVIEW_ORIGIN;
 const sandbox = new SandboxControl(origin);
@@ -16,6 +17,9 @@ async function loadCounts(): Promise<number[]> {
   const log = await sandbox.log();
   return [kProducts, kBalances, kHistory].map((path) => log.filter((e) => e.path === path).length);
 }
+
+/** The subscriber's spendable balance as the wallet page shows it. */
+const kShownBalance = `R ${seedWallets[seedSubscriber.msisdn].balances[0].balance.toFixed(2)}`;
 
 const fab = (page: Page, name: 'Buy' | 'Sell') => page.getByRole('button', { name, exact: true });
 
@@ -46,11 +50,16 @@ test.describe('pages and bottom bar by access list', () => {
     await signInToHome(page, sandbox, seedSubscriber, { services: [22, 1, 101, 35, 21], clientType: 0 });
     await page.getByTestId('home-item-wallet').click();
     await expect(homeTitle(page)).toHaveText('My Wallet');
-    await expect(page.getByTestId('wallet-balance')).toHaveText('R 250.50');
+    await expect(page.getByTestId('wallet-balance')).toHaveText(kShownBalance);
     await page.getByTestId('home-item-messages').click();
     // The messages page draws its own header, with the same menu button.
     await expect(page.getByTestId('messages-page')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await page.getByTestId('messages-page').getByRole('button', { name: 'menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'drawer' });
+    await expect(drawer).toBeVisible();
+    await page.mouse.click(20, 300);
+    await expect(drawer).toHaveCount(0);
     await page.getByTestId('home-item-empty').click();
     await expect(homeTitle(page)).toHaveText('Itemised Billing');
     await expect(page.getByTestId('home-item-usageStatistics')).toHaveClass(/Mui-selected/);
@@ -108,7 +117,7 @@ test.describe('floating action', () => {
     await page.getByTestId('home-item-wallet').click();
     await expect(page.getByTestId('error-message')).toHaveText('Wallet unavailable');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('wallet-balance')).toHaveText('R 250.50');
+    await expect(page.getByTestId('wallet-balance')).toHaveText(kShownBalance);
   });
 });
 

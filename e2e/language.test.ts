@@ -52,7 +52,8 @@ test('saving a language switches the whole interface to it', async ({ page }) =>
   await expect(page.getByText('Choose Language')).toBeVisible();
   expect(saves).toHaveLength(0);
 
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  // A quick double tap saves once: the first tap already replaced the list by the loading view.
+  await page.getByRole('button', { name: 'SAVE' }).dblclick();
 
   // The page closed with true, so its opener confirms (in whichever language it had translated with).
   await expect(page.getByText(/^(Language preferences saved\.|Okuncamelayo kolimi kulondoloziwe\.)$/)).toBeVisible();

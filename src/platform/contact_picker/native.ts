@@ -2,7 +2,14 @@ import { Contacts } from '@capacitor-community/contacts';
 
 import type { ContactPicker } from './definitions';
 
-/** The system contact picker through the contacts plugin; the chosen contact's first number. */
+/**
+ * The system contact picker through the contacts plugin; the chosen contact's first number.
+ *
+ * Known gap: this plugin asks for the contacts permission before it shows the picker (Android and
+ * iOS alike), although neither system picker needs it. Keeping to "no permission asked" on phones
+ * takes a small native picker (Android ACTION_PICK on the phone numbers, iOS
+ * CNContactPickerViewController without an access request), which this build does not carry yet.
+ */
 export class NativeContactPicker implements ContactPicker {
   async pickPhoneNumber(): Promise<string | null> {
     try {

@@ -230,6 +230,22 @@ describe('opening the store', () => {
     expect(published.at(-1)!.map((m) => m.messageId)).toEqual([1]);
   });
 
+  test('a store opened by its first use after the list was published is loaded at once; before any load nothing is published', async () => {
+    const late = await setup({ permission: 'denied' });
+    await late.MessageService.init();
+    await settle();
+    expect(late.published).toEqual([null]);
+    late.permissions.statuses.set('storage', 'granted');
+    expect(await late.MessageService.database).not.toBeNull();
+    await settle();
+    expect(late.published).toEqual([null, []]);
+
+    const early = await setup();
+    expect(await early.MessageService.database).not.toBeNull();
+    await settle();
+    expect(early.published).toEqual([]);
+  });
+
   test.each([
     ['the signed-in number', kNumber, {}, `/data/databases/${kNumber}.db`],
     ['the preferences number when none is signed in', null, { msisdn: '+27831234567' }, '/data/databases/+27831234567.db'],

@@ -9,7 +9,7 @@ import { AppState } from '@/app/model/app_state';
 import { HttpException } from '@/app/model/http_exception';
 import { useBloc } from '@/app/view/bloc_hooks';
 import { Navigator, NavigatorHost } from '@/app/view/navigator';
-import { PageFrame } from '@/app/view/page_frame';
+import { ErrorView, PageFrame } from '@/app/view/page_frame';
 import type { SuccessStep } from '@/app/view/page_frame';
 import { kQuentarTheme } from '@/flavors/themes';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
@@ -103,6 +103,32 @@ describe('PageFrame', () => {
       await settle();
     }
     expect(result).toBe(true);
+    expect(Navigator.depth).toBe(1);
+  });
+
+  test('a success dialog followed by a reload keeps the page and loads again', async () => {
+    act(() => void Navigator.replaceAll(<p>Below</p>));
+    act(() => void Navigator.push(<TestPage outcomes={['success']} success={{ kind: 'dialog', title: 'Settings', message: 'Settings', then: 'reload' }} />));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByText('content after 2 loads')).toBeTruthy();
+    expect(Navigator.depth).toBe(2);
+  });
+});
+
+describe('ErrorView', () => {
+  test('placed as a page body, its OK closes that page and gives no result', async () => {
+    let result: unknown = 'open';
+    act(() => void Navigator.replaceAll(<p>Below</p>));
+    act(() => {
+      void Navigator.push(<ErrorView bloc={{ code: 500, message: 'Server down', reasonMsg: 'why' }} />).then((r) => (result = r));
+    });
+    await settle();
+    expect(screen.getByText('Code 500')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(result).toBeUndefined();
     expect(Navigator.depth).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 
 import { useBlocState } from '@/app/view/bloc_hooks';
 import { LoadingView } from '@/app/view/loading_view';
-import { useTabErrorDialog } from '@/app/view/stand_in_page';
+import { useTabErrorDialog } from '@/app/view/tab_error_dialog';
 import { TText } from '@/language/view/ttext';
 import { UsageInitializeEvent } from '@/usage/bloc/usage_bloc';
 import type { UsageBloc } from '@/usage/bloc/usage_bloc';

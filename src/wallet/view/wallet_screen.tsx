@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 
 import { useBlocState } from '@/app/view/bloc_hooks';
 import { LoadingView } from '@/app/view/loading_view';
-import { useTabErrorDialog } from '@/app/view/stand_in_page';
+import { useTabErrorDialog } from '@/app/view/tab_error_dialog';
 import { TText } from '@/language/view/ttext';
 import { WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
 import type { WalletBloc } from '@/wallet/bloc/wallet_bloc';

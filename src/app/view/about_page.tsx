@@ -10,6 +10,7 @@ import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
 import { logLine } from '@/app/model/logger';
 import { brandAsset } from '@/app/view/assets';
+import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
 import { useRoute } from '@/app/view/navigator';
 import { TText } from '@/language/view/ttext';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -76,17 +77,9 @@ export function AboutPage() {
   const route = useRoute();
   return (
     <Box
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url("${brandAsset('secondary_background.png')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      sx={brandPageSx('secondary_background.png', 'fill')}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent' }}>
+      <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
             <ArrowBackIcon />

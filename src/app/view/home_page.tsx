@@ -24,6 +24,7 @@ import { routeTo } from '@/app/routes';
 import { AboutScreen } from '@/app/view/about_page';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocState } from '@/app/view/bloc_hooks';
+import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
 import { HomeDrawer, HomeDrawerProvider } from '@/app/view/home_drawer';
 import type { HomeDrawerControl } from '@/app/view/home_drawer';
 import { LoadingView } from '@/app/view/loading_view';
@@ -123,15 +124,7 @@ export function HomePage() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const drawerControl = useMemo<HomeDrawerControl>(() => ({ open: openDrawer, close: closeDrawer }), [openDrawer, closeDrawer]);
 
-  const background = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    backgroundImage: `url("${brandAsset('primary_background.png')}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-  } as const;
+  const background = brandPageSx('primary_background.png', 'cover');
 
   if (state === 'loading') {
     return (
@@ -184,7 +177,7 @@ export function HomePage() {
     <HomeDrawerProvider control={drawerControl}>
       <Box sx={background} data-testid="home-page" data-home-state={state}>
         {title !== undefined && (
-          <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
+          <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
             <Toolbar>
               <TText text={title} variant="h6" component="h1" sx={{ color: '#fff', flex: 1, textAlign: 'start' }} />
               <IconButton aria-label="menu" color="inherit" sx={{ m: 1 }} onClick={openDrawer}>

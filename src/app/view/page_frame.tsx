@@ -7,8 +7,8 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import type { Bloc, BlocEvent } from '@/app/bloc/bloc';
-import { brandAsset } from '@/app/view/assets';
 import { useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
+import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
 import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { SuccessDialog } from '@/app/view/dialogs/success_dialog';
 import { LoadingView } from '@/app/view/loading_view';
@@ -88,20 +88,12 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
 
   return (
     <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url("${brandAsset('primary_background.png')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      sx={brandPageSx('primary_background.png', 'cover')}
     >
       <AppBar
         position="static"
         elevation={0}
-        sx={transparentAppBar ? { backgroundColor: 'transparent', boxShadow: 'none' } : undefined}
+        sx={transparentAppBar ? kTransparentAppBarSx : undefined}
         color={transparentAppBar ? 'transparent' : 'primary'}
       >
         <Toolbar>

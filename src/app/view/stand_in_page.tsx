@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 
-import { brandAsset } from '@/app/view/assets';
+import { brandPageSx } from '@/app/view/brand_page_style';
 import { useRoute } from '@/app/view/navigator';
 import { TText } from '@/language/view/ttext';
 
@@ -16,14 +16,7 @@ export function StandInPage({ title }: { title: string }) {
   const route = useRoute();
   return (
     <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url("${brandAsset('primary_background.png')}")`,
-        backgroundSize: 'cover',
-      }}
+      sx={brandPageSx('primary_background.png', 'cover')}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { brandAsset } from '@/app/view/assets';
+import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
 import { Navigator, useRoute } from '@/app/view/navigator';
 import { useBrandColors } from '@/flavors/themes';
 
@@ -29,17 +29,9 @@ export function AuthPageFrame({ title, showBack = false, actions, children }: Au
   const route = useRoute();
   return (
     <Box
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url("${brandAsset('secondary_background.png')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      sx={brandPageSx('secondary_background.png', 'fill')}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
+      <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
         <Toolbar>
           {showBack && (
             <IconButton edge="start" sx={{ color: '#fff' }} aria-label="Back" onClick={() => route.pop()}>

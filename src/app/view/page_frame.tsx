@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import type { Bloc, BlocEvent } from '@/app/bloc/bloc';
 import { useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { ErrorDialog, showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { SuccessDialog } from '@/app/view/dialogs/success_dialog';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useRoute } from '@/app/view/navigator';
@@ -66,9 +66,7 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
 
   useBlocListener<S>(bloc, (next) => {
     if (next === 'error') {
-      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, {
-        barrierDismissible: true,
-      }).then(() => bloc.add(latestInitialize.current()));
+      void showErrorDialog(bloc).then(() => bloc.add(latestInitialize.current()));
     } else if (next === 'success') {
       if (success.kind === 'close') {
         route.pop(true);

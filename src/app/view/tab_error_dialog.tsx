@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { Bloc, BlocEvent } from '@/app/bloc/bloc';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
-import { Navigator } from '@/app/view/navigator';
+import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 
 /**
  * The error handling of a home tab whose controller the home owns: whenever the tab is shown in
@@ -18,7 +17,7 @@ export function useTabErrorDialog<S extends string, B extends Bloc<S>>(bloc: B, 
     const subscription = bloc.stream.subscribe((state) => {
       if (state !== 'error' || dialogOpen.has(bloc)) return;
       dialogOpen.add(bloc);
-      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true }).then(() => {
+      void showErrorDialog(bloc).then(() => {
         dialogOpen.delete(bloc);
         bloc.add(latest.current());
       });

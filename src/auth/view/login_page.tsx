@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { routeTo } from '@/app/routes';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { Form } from '@/app/view/fields/form';
 import { PinField } from '@/app/view/fields/pin_field';
 import type { PinToMatch } from '@/app/view/fields/pin_verifier';
@@ -94,9 +94,7 @@ export function LoginPage() {
     } else if (next === 'resetPin') {
       void Navigator.replaceAll(routeTo('RegisterOtpPage', { newUser: false }));
     } else if (next === 'error') {
-      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true }).then(
-        () => bloc.add(new InitializeLogin()),
-      );
+      void showErrorDialog(bloc).then(() => bloc.add(new InitializeLogin()));
     }
   });
 

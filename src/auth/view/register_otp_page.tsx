@@ -9,7 +9,7 @@ import { AppState } from '@/app/model/app_state';
 import { routeTo } from '@/app/routes';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
@@ -93,9 +93,7 @@ export function RegisterOtpPage({ newUser }: RegisterOtpPageProps) {
       bloc.add(new InitializeOtp());
       showToast(translate('OTP has been resent.'), 'long');
     } else if (next === 'error') {
-      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />).then(() =>
-        bloc.add(new InitializeOtp()),
-      );
+      void showErrorDialog(bloc).then(() => bloc.add(new InitializeOtp()));
     } else if (next === 'verified') {
       bloc.add(new InitializeOtp());
       void afterVerification();

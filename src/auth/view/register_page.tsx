@@ -14,7 +14,7 @@ import { AboutPage } from '@/app/view/about_page';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { MsisdnField, PasswordField, PlainTextField } from '@/app/view/fields/custom_field';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
@@ -126,9 +126,7 @@ export function RegisterPage() {
       bloc.add(new RegisterInitialize());
       void Navigator.push(<RegisterOtpPage newUser />);
     } else if (next === 'error') {
-      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />).then(() =>
-        bloc.add(new RegisterInitialize()),
-      );
+      void showErrorDialog(bloc).then(() => bloc.add(new RegisterInitialize()));
     }
   });
 

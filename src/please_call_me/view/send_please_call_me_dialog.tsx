@@ -6,11 +6,11 @@ import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_bu
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { MsisdnField } from '@/app/view/fields/custom_field';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
-import { Navigator, useRoute } from '@/app/view/navigator';
+import { useRoute } from '@/app/view/navigator';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { PleaseCallMeBloc, PleaseCallMeInitializeEvent, PleaseCallMeSendEvent } from '@/please_call_me/bloc/please_call_me_bloc';
@@ -36,9 +36,7 @@ export function SendPleaseCallMeDialog() {
     if (next !== 'loading') sending.current = false;
     if (next === 'sent') route.pop(true);
     else if (next === 'error') {
-      void Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true }).then(() =>
-        bloc.add(new PleaseCallMeInitializeEvent()),
-      );
+      void showErrorDialog(bloc).then(() => bloc.add(new PleaseCallMeInitializeEvent()));
     }
   });
 

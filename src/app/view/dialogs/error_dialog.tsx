@@ -1,7 +1,8 @@
+import type { Bloc } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { sharedAsset } from '@/app/view/assets';
-import { useRoute } from '@/app/view/navigator';
+import { Navigator, useRoute } from '@/app/view/navigator';
 import { useTranslate } from '@/language/view/localizations';
 
 import { AddFundsButton } from './add_funds_button';
@@ -63,3 +64,10 @@ export function ErrorDialog({ message, code, reason }: ErrorDialogProps) {
   );
 }
 
+/**
+ * Opens the error dialog with a controller's code, message and reason as they are now; settles
+ * once the dialog closes, however it closes.
+ */
+export function showErrorDialog(bloc: Pick<Bloc<string>, 'code' | 'message' | 'reasonMsg'>): Promise<unknown> {
+  return Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true });
+}

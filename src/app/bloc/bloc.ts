@@ -160,3 +160,8 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
     this._subject.next(state);
   }
 }
+
+/** The end of a switch over every state of a controller: a state added later fails to compile here. */
+export function unknownState(state: never): never {
+  throw new Error(`Unknown state ${String(state)}`);
+}

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
+import { unknownState } from '@/app/bloc/bloc';
 import { routeTo } from '@/app/routes';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
@@ -122,10 +123,8 @@ export function LoginPage() {
     case 'error':
       body = null;
       break;
-    default: {
-      const unknown: never = state;
-      throw new Error(`Unknown state ${String(unknown)}`);
-    }
+    default:
+      return unknownState(state);
   }
 
   return <AuthPageFrame showBack={showBack}>{body}</AuthPageFrame>;

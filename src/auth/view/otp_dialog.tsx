@@ -3,6 +3,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
+import { unknownState } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
@@ -75,10 +76,8 @@ export function OtpDialog() {
     case 'error':
       // Drawn in place of the code dialog; its OK closes this dialog without a result.
       return <ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />;
-    default: {
-      const unknown: never = state;
-      throw new Error(`Unknown state ${String(unknown)}`);
-    }
+    default:
+      return unknownState(state);
   }
 }
 

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
+import { unknownState } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { routeTo } from '@/app/routes';
 import { brandAsset } from '@/app/view/assets';
@@ -113,10 +114,8 @@ export function RegisterOtpPage({ newUser }: RegisterOtpPageProps) {
     case 'verified':
       body = null;
       break;
-    default: {
-      const unknown: never = state;
-      throw new Error(`Unknown state ${String(unknown)}`);
-    }
+    default:
+      return unknownState(state);
   }
 
   return <AuthPageFrame showBack={showBack}>{body}</AuthPageFrame>;

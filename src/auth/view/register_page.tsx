@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
+import { unknownState } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { logLine } from '@/app/model/logger';
 import { AboutPage } from '@/app/view/about_page';
@@ -145,10 +146,8 @@ export function RegisterPage() {
     case 'error':
       body = null;
       break;
-    default: {
-      const unknown: never = state;
-      throw new Error(`Unknown state ${String(unknown)}`);
-    }
+    default:
+      return unknownState(state);
   }
 
   return (

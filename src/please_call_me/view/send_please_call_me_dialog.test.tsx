@@ -4,17 +4,15 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { Bloc } from '@/app/bloc/bloc';
 import type { BlocErrorObserver } from '@/app/bloc/bloc';
-import { AppState } from '@/app/model/app_state';
+import { fakeApiBase, okResult, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
 import { Navigator, NavigatorHost } from '@/app/view/navigator';
 import { SendPleaseCallMeDialog } from '@/please_call_me/view/send_please_call_me_dialog';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { FakeHttpTransport, fakeReply } from '@/platform/http_transport/fake';
+import type { FakeHttpTransport } from '@/platform/http_transport/fake';
+import { fakeReply } from '@/platform/http_transport/fake';
 import type { HttpResponse } from '@/platform/http_transport/definitions';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
-import { overrideAdapter, resetAdapters } from '@/platform/registry';
+import { overrideAdapter } from '@/platform/registry';
 
-const base = 'https://api.example.com/api';
-const ok = { resultcode: 0, resultmsg: 'OK' };
 let transport: FakeHttpTransport;
 let observer: BlocErrorObserver;
 
@@ -39,14 +37,8 @@ async function openDialog(): Promise<{ result: () => boolean | undefined | 'open
 const typeRecipient = (text: string) => fireEvent.change(screen.getByLabelText('Recipient Mobile Number'), { target: { value: text } });
 
 beforeEach(() => {
-  transport = new FakeHttpTransport();
-  overrideAdapter('httpTransport', transport);
-  overrideAdapter('connectivity', new FakeConnectivity('wifi'));
+  transport = signInToFakeApi();
   overrideAdapter('lifecycle', new FakeLifecycle());
-  AppState._client = transport.createClient();
-  AppState._url = base;
-  AppState._msisdn = '0821234567';
-  AppState._token = 'tok-123';
   observer = Bloc.observer;
   Bloc.observer = () => {};
   Navigator.replaceAll(<h1>Home</h1>);
@@ -56,13 +48,12 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Bloc.observer = observer;
-  resetAdapters();
-  AppState._client = undefined;
+  signOutOfFakeApi();
 });
 
 describe('SendPleaseCallMeDialog', () => {
   test.each<[string, HttpResponse, boolean | 'open']>([
-    ['an accepted request closes the dialog with true', fakeReply({ result: ok }), true],
+    ['an accepted request closes the dialog with true', fakeReply({ result: okResult }), true],
     ['a refusal shows the error dialog and keeps the dialog open', fakeReply({ result: { resultcode: 1001, resultmsg: 'Invalid recipient number' } }), 'open'],
   ])('SEND tapped twice sends one request, from the signed-in number to the typed one: %s', async (_name, reply, result) => {
     let answer!: (reply: HttpResponse) => void;
@@ -76,7 +67,7 @@ describe('SendPleaseCallMeDialog', () => {
     answer(reply);
     await settle();
     expect(transport.calls.map(({ request }) => [request.url, new TextDecoder().decode(request.body)])).toEqual([
-      [`${base}/mobileapp/action/28/PleaseCallMe?mobilenumber=0821234567&token=tok-123`, '{"msisdn":"0827654321"}'],
+      [`${fakeApiBase}/mobileapp/action/28/PleaseCallMe?mobilenumber=0821234567&token=tok-123`, '{"msisdn":"0827654321"}'],
     ]);
     expect(dialog.result()).toBe(result);
     expect(screen.queryByTestId('error-dialog') !== null).toBe(result === 'open');

@@ -1,44 +1,31 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { blocContract } from '@/app/bloc/bloc_contract';
-import { AppState } from '@/app/model/app_state';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { FakeHttpTransport, fakeReply } from '@/platform/http_transport/fake';
-import { overrideAdapter, resetAdapters } from '@/platform/registry';
+import { credentialsQuery, fakeApiBase, okResult, sentRequests, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
+import type { FakeHttpTransport } from '@/platform/http_transport/fake';
+import { fakeReply } from '@/platform/http_transport/fake';
 import { UsageBloc, UsageInitializeEvent } from '@/usage/bloc/usage_bloc';
 
 blocContract('UsageBloc', { create: () => new UsageBloc(), states: ['initial', 'error'] });
 
-const base = 'https://api.example.com/api';
-const ok = { resultcode: 0, resultmsg: 'OK' };
-const query = '?mobilenumber=0821234567&token=tok-123';
 let transport: FakeHttpTransport;
 
 beforeEach(() => {
-  transport = new FakeHttpTransport();
-  overrideAdapter('httpTransport', transport);
-  overrideAdapter('connectivity', new FakeConnectivity('wifi'));
-  AppState._client = transport.createClient();
-  AppState._url = base;
-  AppState._msisdn = '0821234567';
-  AppState._token = 'tok-123';
+  transport = signInToFakeApi();
 });
 
-afterEach(() => {
-  resetAdapters();
-  AppState._client = undefined;
-});
+afterEach(signOutOfFakeApi);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const sent = () => transport.calls.map(({ request }) => [request.method, request.url, request.body === undefined ? undefined : new TextDecoder().decode(request.body)]);
+const sent = () => sentRequests(transport);
 
 describe('UsageInitializeEvent', () => {
   test('posts the balance list request without a body', async () => {
-    transport.handler = () => fakeReply({ result: ok, bundlelist: [] });
+    transport.handler = () => fakeReply({ result: okResult, bundlelist: [] });
     const bloc = new UsageBloc();
     bloc.add(new UsageInitializeEvent());
     await settle();
-    expect(sent()).toEqual([['POST', `${base}/mobileapp/action/22/ProductList${query}`, undefined]]);
+    expect(sent()).toEqual([['POST', `${fakeApiBase}/mobileapp/action/22/ProductList${credentialsQuery}`, undefined]]);
     expect(transport.calls[0].request.headers).toEqual({});
     expect(bloc.state).toBe('initial');
   });

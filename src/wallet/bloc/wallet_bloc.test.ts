@@ -1,36 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { blocContract } from '@/app/bloc/bloc_contract';
-import { AppState } from '@/app/model/app_state';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { FakeHttpTransport, fakeReply } from '@/platform/http_transport/fake';
-import { overrideAdapter, resetAdapters } from '@/platform/registry';
+import { credentialsQuery, fakeApiBase, okResult, sentRequests, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
+import type { FakeHttpTransport } from '@/platform/http_transport/fake';
+import { fakeReply } from '@/platform/http_transport/fake';
 import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
 
 blocContract('WalletBloc', { create: () => new WalletBloc(), states: ['initial', 'error'] });
 
-const base = 'https://api.example.com/api';
-const ok = { resultcode: 0, resultmsg: 'OK' };
-const query = '?mobilenumber=0821234567&token=tok-123';
 let transport: FakeHttpTransport;
 
 beforeEach(() => {
-  transport = new FakeHttpTransport();
-  overrideAdapter('httpTransport', transport);
-  overrideAdapter('connectivity', new FakeConnectivity('wifi'));
-  AppState._client = transport.createClient();
-  AppState._url = base;
-  AppState._msisdn = '0821234567';
-  AppState._token = 'tok-123';
+  transport = signInToFakeApi();
 });
 
-afterEach(() => {
-  resetAdapters();
-  AppState._client = undefined;
-});
+afterEach(signOutOfFakeApi);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const sent = () => transport.calls.map(({ request }) => [request.method, request.url, request.body === undefined ? undefined : new TextDecoder().decode(request.body)]);
+const sent = () => sentRequests(transport);
 
 describe('WalletInitializeEvent', () => {
   test('asks for the history only after the balance reply, and keeps both', async () => {
@@ -39,17 +26,17 @@ describe('WalletInitializeEvent', () => {
     transport.handler = async (request) => {
       if (request.url.includes('/balance')) {
         await balanceGate;
-        return fakeReply({ result: ok, balances: [{ balance: 100 }, { balance: 7.5 }] });
+        return fakeReply({ result: okResult, balances: [{ balance: 100 }, { balance: 7.5 }] });
       }
-      return fakeReply({ result: ok, transaction: [{ reference: 'r1', description: 'd', amount: -12.5, transDate: 1583420820000 }] });
+      return fakeReply({ result: okResult, transaction: [{ reference: 'r1', description: 'd', amount: -12.5, transDate: 1583420820000 }] });
     };
     const bloc = new WalletBloc();
     bloc.add(new WalletInitializeEvent());
     await settle();
-    expect(sent()).toEqual([['GET', `${base}/mobileapp/action/1/balance${query}`, undefined]]);
+    expect(sent()).toEqual([['GET', `${fakeApiBase}/mobileapp/action/1/balance${credentialsQuery}`, undefined]]);
     releaseBalance();
     await settle();
-    expect(sent()[1]).toEqual(['GET', `${base}/mobileapp/action/1/txnlist${query}`, undefined]);
+    expect(sent()[1]).toEqual(['GET', `${fakeApiBase}/mobileapp/action/1/txnlist${credentialsQuery}`, undefined]);
     expect(bloc.state).toBe('initial');
     // Only the first account is the spendable balance.
     expect(bloc.walletBalance).toBe(100);
@@ -61,7 +48,7 @@ describe('WalletInitializeEvent', () => {
     const balanceGate = new Promise<void>((resolve) => (releaseBalance = resolve));
     transport.handler = async () => {
       await balanceGate;
-      return fakeReply({ result: ok, balances: [{ balance: 100 }] });
+      return fakeReply({ result: okResult, balances: [{ balance: 100 }] });
     };
     const bloc = new WalletBloc();
     bloc.add(new WalletInitializeEvent());
@@ -69,12 +56,12 @@ describe('WalletInitializeEvent', () => {
     bloc.close();
     releaseBalance();
     await settle();
-    expect(sent().map(([, url]) => url)).toEqual([`${base}/mobileapp/action/1/balance${query}`]);
+    expect(sent().map(([, url]) => url)).toEqual([`${fakeApiBase}/mobileapp/action/1/balance${credentialsQuery}`]);
   });
 
   test.each<[string, (url: string) => ReturnType<typeof fakeReply>, number]>([
     ['a refused balance', () => fakeReply({ result: { resultcode: 29990, resultmsg: 'Session expired' } }), 1],
-    ['a refused history', (url) => (url.includes('/balance') ? fakeReply({ result: ok, balances: [] }) : fakeReply({ result: { resultcode: 7, resultmsg: 'No history' } })), 2],
+    ['a refused history', (url) => (url.includes('/balance') ? fakeReply({ result: okResult, balances: [] }) : fakeReply({ result: { resultcode: 7, resultmsg: 'No history' } })), 2],
   ])('%s gives the error state with its code', async (_name, reply, requests) => {
     transport.handler = (request) => reply(request.url);
     const bloc = new WalletBloc();
@@ -86,7 +73,7 @@ describe('WalletInitializeEvent', () => {
   });
 
   test('a reply without balances gives no balance, not a failure', async () => {
-    transport.handler = () => fakeReply({ result: ok });
+    transport.handler = () => fakeReply({ result: okResult });
     const bloc = new WalletBloc();
     bloc.add(new WalletInitializeEvent());
     await settle();

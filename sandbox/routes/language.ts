@@ -1,8 +1,9 @@
 import packsFixture from '../fixtures/language_packs.json' with { type: 'json' };
 import { withBasicAuth, withLegacyUser } from '../credentials.ts';
-import { isRecord, json, resultError, resultOk, systemResultError, systemResultOk } from '../http.ts';
+import { isRecord, json, resultError, systemResultError, systemResultOk } from '../http.ts';
 import type { Router } from '../router.ts';
 import { copyJson, defineSlice } from '../world.ts';
+import { parametersReply } from './settings.ts';
 
 /** One language pack as the server keeps it: a language code and its texts by term key. */
 export interface LanguagePack {
@@ -70,14 +71,7 @@ export function register(router: Router): void {
         return resultError(SET_LANGUAGE_UNKNOWN_CODE, 'Unknown language', `No language ${language}`);
       }
       user.language = language;
-      return json({
-        result: resultOk(),
-        language: user.language,
-        depref: user.depref,
-        country: user.country,
-        clientType: user.clientType,
-        languages: ctx.world.languages,
-      });
+      return parametersReply(ctx.world, user);
     }),
   );
 }

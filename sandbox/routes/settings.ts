@@ -1,10 +1,24 @@
 import { withLegacyUser } from '../credentials.ts';
 import { isRecord, json, resultError, resultOk } from '../http.ts';
+import type { Reply } from '../http.ts';
 import type { Router } from '../router.ts';
+import type { World, WorldUser } from '../world.ts';
 
 /** Refusal codes of the opt change call. */
 export const OPT_CHANGE_INVALID_CODE = 1001;
 export const OPT_CHANGE_UNKNOWN_ITEM_CODE = 1002;
+
+/** The parameters call's reply for a user; a language change answers with it too. */
+export function parametersReply(world: World, user: WorldUser): Reply {
+  return json({
+    result: resultOk(),
+    language: user.language,
+    depref: user.depref,
+    country: user.country,
+    clientType: user.clientType,
+    languages: world.languages,
+  });
+}
 
 /** Server parameters, terms link and the opt-in/opt-out items. */
 export function register(router: Router): void {
@@ -13,16 +27,7 @@ export function register(router: Router): void {
 
   router.get(
     '/mobileapp/action/32/getparameters',
-    withLegacyUser((ctx, user) =>
-      json({
-        result: resultOk(),
-        language: user.language,
-        depref: user.depref,
-        country: user.country,
-        clientType: user.clientType,
-        languages: ctx.world.languages,
-      }),
-    ),
+    withLegacyUser((ctx, user) => parametersReply(ctx.world, user)),
   );
 
   router.get(

@@ -76,9 +76,7 @@ export function AboutScreen() {
 export function AboutPage() {
   const route = useRoute();
   return (
-    <Box
-      sx={brandPageSx('secondary_background.png', 'fill')}
-    >
+    <Box sx={brandPageSx('secondary_background.png', 'fill')}>
       <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>

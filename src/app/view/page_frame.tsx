@@ -85,9 +85,7 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
   else body = children(state);
 
   return (
-    <Box
-      sx={brandPageSx('primary_background.png', 'cover')}
-    >
+    <Box sx={brandPageSx('primary_background.png', 'cover')}>
       <AppBar
         position="static"
         elevation={0}

@@ -15,9 +15,7 @@ import { TText } from '@/language/view/ttext';
 export function StandInPage({ title }: { title: string }) {
   const route = useRoute();
   return (
-    <Box
-      sx={brandPageSx('primary_background.png', 'cover')}
-    >
+    <Box sx={brandPageSx('primary_background.png', 'cover')}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => route.pop()}>

@@ -28,9 +28,7 @@ export interface AuthPageFrameProps {
 export function AuthPageFrame({ title, showBack = false, actions, children }: AuthPageFrameProps) {
   const route = useRoute();
   return (
-    <Box
-      sx={brandPageSx('secondary_background.png', 'fill')}
-    >
+    <Box sx={brandPageSx('secondary_background.png', 'fill')}>
       <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
         <Toolbar>
           {showBack && (

@@ -33,8 +33,8 @@ function legacy(path: string, msisdn: string, token: string): string {
   return `${api}${path}?mobilenumber=${encodeURIComponent(msisdn)}&token=${encodeURIComponent(token)}`;
 }
 
-async function script(spec: unknown): Promise<Response> {
-  return fetch(`${control}/script`, { method: 'POST', body: JSON.stringify(spec) });
+async function script(entry: unknown): Promise<Response> {
+  return fetch(`${control}/script`, { method: 'POST', body: JSON.stringify(entry) });
 }
 
 async function log(): Promise<LogEntry[]> {
@@ -163,8 +163,8 @@ describe('scripted replies', () => {
     [{ path: '/x', delayMs: -1 }, 'delayMs'],
     [{ path: '/x', reason: 'two\r\nlines' }, 'reason'],
     [{ path: '/x', headers: { a: 1 } }, 'headers'],
-  ])('a malformed script %j is refused and queues nothing', async (spec, field) => {
-    const reply = await script(spec);
+  ])('a malformed script %j is refused and queues nothing', async (entry, field) => {
+    const reply = await script(entry);
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { error: string }).error).toContain(field);
     expect(running.sandbox.scripts.size).toBe(0);

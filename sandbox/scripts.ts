@@ -42,38 +42,38 @@ export function normalizeApiPath(path: string): string {
 /** Checks a posted script; returns an error text for a malformed one. */
 export function parseScript(value: unknown): Script | string {
   if (!isRecord(value)) return 'script must be a JSON object';
-  const spec = value as Partial<ScriptSpec>;
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'script.path must be a path starting with "/"';
-  if (spec.method !== undefined && typeof spec.method !== 'string') return 'script.method must be a text';
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) return 'script.status must be an HTTP status';
-  if (spec.reason !== undefined && (typeof spec.reason !== 'string' || /[\r\n]/.test(spec.reason))) return 'script.reason must be one line of text';
-  if (spec.bodyBase64 !== undefined && typeof spec.bodyBase64 !== 'string') return 'script.bodyBase64 must be base64 text';
-  if (spec.headers !== undefined && (!isRecord(spec.headers) || Object.values(spec.headers).some((v) => v !== null && typeof v !== 'string'))) {
+  const entry = value as Partial<ScriptSpec>;
+  if (typeof entry.path !== 'string' || !entry.path.startsWith('/')) return 'script.path must be a path starting with "/"';
+  if (entry.method !== undefined && typeof entry.method !== 'string') return 'script.method must be a text';
+  if (entry.status !== undefined && !(Number.isInteger(entry.status) && entry.status >= 100 && entry.status <= 599)) return 'script.status must be an HTTP status';
+  if (entry.reason !== undefined && (typeof entry.reason !== 'string' || /[\r\n]/.test(entry.reason))) return 'script.reason must be one line of text';
+  if (entry.bodyBase64 !== undefined && typeof entry.bodyBase64 !== 'string') return 'script.bodyBase64 must be base64 text';
+  if (entry.headers !== undefined && (!isRecord(entry.headers) || Object.values(entry.headers).some((v) => v !== null && typeof v !== 'string'))) {
     return 'script.headers must map names to text or null';
   }
-  if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0 && Number.isFinite(spec.delayMs))) return 'script.delayMs must be a number >= 0';
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times >= 1)) return 'script.times must be an integer >= 1';
+  if (entry.delayMs !== undefined && !(typeof entry.delayMs === 'number' && entry.delayMs >= 0 && Number.isFinite(entry.delayMs))) return 'script.delayMs must be a number >= 0';
+  if (entry.times !== undefined && !(Number.isInteger(entry.times) && entry.times >= 1)) return 'script.times must be an integer >= 1';
 
-  const replies = spec.status !== undefined || spec.reason !== undefined || 'body' in spec || spec.bodyBase64 !== undefined || spec.headers !== undefined;
+  const replies = entry.status !== undefined || entry.reason !== undefined || 'body' in entry || entry.bodyBase64 !== undefined || entry.headers !== undefined;
   let reply: Reply | undefined;
   if (replies) {
     const headers: Record<string, string> = { 'content-type': DEFAULT_CONTENT_TYPE };
-    for (const [name, v] of Object.entries(lowerCaseKeys(spec.headers ?? {}))) {
+    for (const [name, v] of Object.entries(lowerCaseKeys(entry.headers ?? {}))) {
       if (v === null) delete headers[name];
       else headers[name] = v;
     }
     let body: Uint8Array;
-    if (spec.bodyBase64 !== undefined) body = Buffer.from(spec.bodyBase64, 'base64');
-    else if (spec.body === undefined) body = new Uint8Array();
-    else body = Buffer.from(typeof spec.body === 'string' ? spec.body : JSON.stringify(spec.body), 'utf8');
-    reply = { status: spec.status ?? 200, reason: spec.reason, headers, body };
+    if (entry.bodyBase64 !== undefined) body = Buffer.from(entry.bodyBase64, 'base64');
+    else if (entry.body === undefined) body = new Uint8Array();
+    else body = Buffer.from(typeof entry.body === 'string' ? entry.body : JSON.stringify(entry.body), 'utf8');
+    reply = { status: entry.status ?? 200, reason: entry.reason, headers, body };
   }
   return {
-    method: spec.method?.toUpperCase(),
-    path: normalizeApiPath(spec.path),
-    delayMs: spec.delayMs ?? 0,
+    method: entry.method?.toUpperCase(),
+    path: normalizeApiPath(entry.path),
+    delayMs: entry.delayMs ?? 0,
     reply,
-    remaining: spec.times ?? 1,
+    remaining: entry.times ?? 1,
   };
 }
 

@@ -28,8 +28,8 @@ export class SandboxControl {
   }
 
   /** Queues scripted replies or delays for the next call(s) to a path; see `ScriptSpec`. */
-  async script(spec: ScriptSpec | ScriptSpec[]): Promise<void> {
-    await this.call('POST', '/script', spec);
+  async script(entry: ScriptSpec | ScriptSpec[]): Promise<void> {
+    await this.call('POST', '/script', entry);
   }
 
   /** Received API requests, oldest first (preflights and control calls are not logged). */

@@ -42,8 +42,8 @@ afterEach(() => {
   AppState._client = undefined;
 });
 
-async function script(spec: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${server.origin}/__sandbox/script`, { method: 'POST', body: JSON.stringify(spec) });
+async function script(entry: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${server.origin}/__sandbox/script`, { method: 'POST', body: JSON.stringify(entry) });
   expect(reply.status).toBe(200);
 }
 

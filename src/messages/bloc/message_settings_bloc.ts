@@ -1,0 +1,78 @@
+import { Bloc, guardHttp } from '@/app/bloc/bloc';
+import type { BlocEvent } from '@/app/bloc/bloc';
+import { SettingsRepository } from '@/settings/data/settings_repository';
+import type { OptItem } from '@/settings/model/opt_item';
+
+export type MessageSettingsState = 'loading' | 'initial' | 'success' | 'error';
+
+export type MessageSettingsEvent = BlocEvent<MessageSettingsState, MessageSettingsBloc>;
+
+// The choice the server last accepted for an item object, once one was sent. The items are shared
+// with the messages tab, which reads them anew (new objects) each time it opens, so an entry lives
+// as long as the list it belongs to.
+const lastSent = new WeakMap<OptItem, boolean>();
+
+/** The choice the server holds for the item as far as the app knows: the last one it accepted, else the one it sent. */
+export function serverOptedIn(item: OptItem): boolean {
+  return lastSent.get(item) ?? item.optedInAsReceived;
+}
+
+/** Whether SAVE sends the item: its choice differs from the one the server holds. */
+export function optItemChanged(item: OptItem): boolean {
+  return item.optedIn !== serverOptedIn(item);
+}
+
+/** The notification settings' controller: the shared content-message opt items and their save. */
+export class MessageSettingsBloc extends Bloc<MessageSettingsState> {
+  optItems: OptItem[] = [];
+
+  constructor() {
+    super('loading');
+  }
+}
+
+export class MessageSettingsInitializeEvent implements MessageSettingsEvent {
+  constructor(readonly optItems: OptItem[]) {}
+
+  applyAsync(bloc: MessageSettingsBloc): Promise<MessageSettingsState> {
+    bloc.optItems = this.optItems;
+    return Promise.resolve('initial');
+  }
+}
+
+/** Flips one item's choice in the shared item itself (saved or not, the messages tab sees it). */
+export class ToggleItem implements MessageSettingsEvent {
+  constructor(
+    readonly optItems: OptItem[],
+    readonly index: number,
+  ) {}
+
+  applyAsync(bloc: MessageSettingsBloc): Promise<MessageSettingsState> {
+    const item = this.optItems[this.index];
+    if (item) item.optedIn = !item.optedIn;
+    bloc.optItems = this.optItems;
+    return Promise.resolve('initial');
+  }
+}
+
+/**
+ * Sends each item whose choice differs from the one the server holds, one at a time in list
+ * order. A refusal stops there: the items before it stay sent (and are not sent again by a later
+ * SAVE), the rest are sent by the next SAVE.
+ */
+export class UpdateOptItems implements MessageSettingsEvent {
+  constructor(readonly optItems: OptItem[]) {}
+
+  applyAsync(bloc: MessageSettingsBloc): Promise<MessageSettingsState> {
+    return guardHttp(bloc, async () => {
+      for (let i = 0; i < this.optItems.length; i++) {
+        const item = this.optItems[i];
+        if (!optItemChanged(item)) continue;
+        const sent = item.optedIn;
+        await SettingsRepository.updateOptItem(item);
+        lastSent.set(item, sent);
+      }
+      return 'success' as const;
+    });
+  }
+}

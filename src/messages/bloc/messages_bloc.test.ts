@@ -106,7 +106,9 @@ describe('MessagesInitializeEvent', () => {
     await settle();
     expect(bloc.state).toBe(state);
     expect(t.permissions.requests).toEqual(['storage']);
-    expect(t.sqlite.paths()).toEqual(state === 'initial' ? ['/data/databases/0821234567.db'] : []);
+    // The store opens without being awaited, so it may still be loading its engine.
+    if (state === 'initial') await vi.waitFor(() => expect(t.sqlite.paths()).toEqual(['/data/databases/0821234567.db']));
+    else expect(t.sqlite.paths()).toEqual([]);
     // The selection is cleared only when the list view comes up; the items are kept either way.
     expect(bloc.selected.length).toBe(state === 'initial' ? 0 : 1);
     expect(bloc.optItems.map((i) => i.irn)).toEqual([21]);
@@ -118,8 +120,8 @@ describe('MessagesInitializeEvent', () => {
     t.MessageService.messagesSC.subscribe((l) => published.push(l));
     const bloc = new t.MessagesBloc();
     bloc.add(new t.MessagesInitializeEvent());
+    await vi.waitFor(() => expect(t.MessageService._database).not.toBeNull());
     await settle();
-    expect(t.MessageService._database).not.toBeNull();
     expect(published).toEqual([]);
   });
 

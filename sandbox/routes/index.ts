@@ -7,3 +7,4 @@ export * as messages from './messages.ts';
 export * as wallet from './wallet.ts';
 export * as usage from './usage.ts';
 export * as please_call_me from './please_call_me.ts';
+export * as masterpass from './masterpass.ts';

@@ -1,9 +1,5 @@
-import { asJsonObject, readDouble, readInt, readText } from '@/app/model/json_reader';
-
-/** A date-time sent as milliseconds since the epoch; absent stays absent. */
-export function dateFromMillis(millis: number | null): Date | null {
-  return millis === null ? null : new Date(millis);
-}
+import { asJsonObject, readDouble, readText } from '@/app/model/json_reader';
+import { readMillisDate } from '@/wallet/model/result_fields';
 
 /** One wallet account. The first one of a balance reply is the spendable balance. */
 export class BalanceModel {
@@ -37,7 +33,7 @@ export class BalanceModel {
       readDouble(json, 'invoice'),
       readDouble(json, 'minbalance'),
       readDouble(json, 'walletbalance'),
-      dateFromMillis(readInt(json, 'lastsync')),
+      readMillisDate(json, 'lastsync'),
     );
   }
 }

@@ -1,4 +1,5 @@
-import { asJsonObject, readInt, readList, readOptionalObject, readText } from '@/app/model/json_reader';
+import { asJsonObject, readList } from '@/app/model/json_reader';
+import { readResultFields } from '@/wallet/model/result_fields';
 import { TransactionModel } from '@/wallet/model/transaction_model';
 
 /** The reply of the history call; the server names its list "transaction", in the singular. */
@@ -11,11 +12,11 @@ export class TransactionListResponse {
 
   static fromJson(value: unknown): TransactionListResponse {
     const json = asJsonObject(value, 'transaction list reply');
-    const result = readOptionalObject(json, 'result');
+    const { resultcode, resultmsg } = readResultFields(json);
     return new TransactionListResponse(
       readList(json, 'transaction', (item) => TransactionModel.fromJson(item)),
-      result === null ? null : readInt(result, 'resultcode'),
-      result === null ? null : readText(result, 'resultmsg'),
+      resultcode,
+      resultmsg,
     );
   }
 }

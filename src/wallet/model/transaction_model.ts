@@ -1,5 +1,5 @@
-import { asJsonObject, readDouble, readInt, readText } from '@/app/model/json_reader';
-import { dateFromMillis } from '@/wallet/model/balance_model';
+import { asJsonObject, readDouble, readText } from '@/app/model/json_reader';
+import { readMillisDate } from '@/wallet/model/result_fields';
 
 /** One wallet transaction; `amount` is in rand and below zero for money spent. */
 export class TransactionModel {
@@ -18,7 +18,7 @@ export class TransactionModel {
       readText(json, 'toAccount'),
       readText(json, 'description'),
       readDouble(json, 'amount'),
-      dateFromMillis(readInt(json, 'transDate')),
+      readMillisDate(json, 'transDate'),
     );
   }
 }

@@ -1,5 +1,6 @@
-import { asJsonObject, readInt, readList, readOptionalObject, readText } from '@/app/model/json_reader';
+import { asJsonObject, readList } from '@/app/model/json_reader';
 import { BalanceModel } from '@/wallet/model/balance_model';
+import { readResultFields } from '@/wallet/model/result_fields';
 
 /** The reply of the balance call; `balances` is empty when the reply has none. */
 export class WalletBalanceResponse {
@@ -9,13 +10,21 @@ export class WalletBalanceResponse {
     readonly resultmsg: string | null,
   ) {}
 
+  /**
+   * The spendable balance: the first account's `balance` and no other entry's. Unset when the
+   * reply lists no account or the first one carries no balance.
+   */
+  get spendableBalance(): number | null {
+    return this.balances[0]?.balance ?? null;
+  }
+
   static fromJson(value: unknown): WalletBalanceResponse {
     const json = asJsonObject(value, 'balance reply');
-    const result = readOptionalObject(json, 'result');
+    const { resultcode, resultmsg } = readResultFields(json);
     return new WalletBalanceResponse(
       readList(json, 'balances', (item) => BalanceModel.fromJson(item)),
-      result === null ? null : readInt(result, 'resultcode'),
-      result === null ? null : readText(result, 'resultmsg'),
+      resultcode,
+      resultmsg,
     );
   }
 }

@@ -5,6 +5,7 @@ import { isRecord, json, resultError, resultOk, systemResultError, systemResultO
 import type { Reply } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import { copyJson, defineSlice } from '../world.ts';
+import { openCheckout, settlePaidCheckout } from './masterpass.ts';
 import type { World, WorldUser } from '../world.ts';
 
 /** One wallet account as the balance call sends it. */
@@ -79,6 +80,7 @@ export const INVALID_VOUCHER_CODE = 1031;
 export const VOUCHER_USED_CODE = 1032;
 export const UNKNOWN_CARD_PAYMENT_CODE = 1042;
 export const CARD_PAYMENT_COMPLETED_CODE = 1043;
+export const CARD_PAYMENT_NOT_PAID_CODE = 1044;
 export const NO_BANK_DETAILS_CODE = 1051;
 export const PAYOUT_NOT_CANCELLABLE_CODE = 1052;
 export const INVALID_OTP_CODE = 12;
@@ -197,7 +199,10 @@ export function register(router: Router): void {
       const state = walletWorld(ctx.world);
       const txnId = `CP-${++state.sequence}`;
       state.cardPayments.set(txnId, { txnId, msisdn: user.msisdn, amount, completed: false });
-      return json({ result: resultOk(), txnId, code: `MPC${state.sequence}`, token: `checkout-key-${state.sequence}`, liveMode: false });
+      // The card checkout service gives the code and key the app starts the checkout with.
+      const liveMode = false;
+      const checkout = openCheckout(ctx.world, { txnId, msisdn: user.msisdn, amount, live: liveMode });
+      return json({ result: resultOk(), txnId, code: checkout.code, token: checkout.key, liveMode });
     }),
   );
 
@@ -211,6 +216,10 @@ export function register(router: Router): void {
       const payment = walletWorld(ctx.world).cardPayments.get(body.txnId);
       if (!payment || payment.msisdn !== user.msisdn) return resultError(UNKNOWN_CARD_PAYMENT_CODE, 'Unknown card payment', `txnId=${body.txnId}`);
       if (payment.completed) return resultError(CARD_PAYMENT_COMPLETED_CODE, 'Card payment already completed', `txnId=${body.txnId}`);
+      // Only a checkout that was paid, named by the reference it gave, completes the payment.
+      if (!settlePaidCheckout(ctx.world, body.txnId, body.transRef)) {
+        return resultError(CARD_PAYMENT_NOT_PAID_CODE, 'The card payment was not made', `txnId=${body.txnId}`);
+      }
       payment.completed = true;
       book(ctx.world, user.msisdn, payment.amount, `Card top-up ${body.transRef}`, accountNumberOf(ctx.world, user.msisdn));
       return json({ result: resultOk() });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 
 import {
   CARD_PAYMENT_COMPLETED_CODE,
+  CARD_PAYMENT_NOT_PAID_CODE,
   INSUFFICIENT_FUNDS_CODE,
   INVALID_AMOUNT_CODE,
   INVALID_OTP_CODE,
@@ -132,14 +133,36 @@ describe('vouchers', () => {
 });
 
 describe('card payments', () => {
+  /** The card checkout of a started payment, as the checkout sheet asks the sandbox for it. */
+  async function payAtCheckout(started: { code: string | null; token: string | null; system: string }): Promise<string> {
+    const reply = await fetch(`${server.origin}/__sandbox/masterpass/checkout`, {
+      method: 'POST',
+      body: JSON.stringify({ code: started.code, system: started.system, key: started.token }),
+    });
+    const { answer } = (await reply.json()) as { answer: { code: string; reference: string } };
+    expect(answer.code).toBe('PAYMENT_SUCCEEDED');
+    return answer.reference;
+  }
+
   test('a completed payment credits the wallet once; the request alone credits nothing', async () => {
     const started = await WalletRepository.requestCardPayment(75);
     expect(started.system).toBe('Test');
     expect(await balance()).toBe(seedBalance(seedSubscriber));
-    await WalletRepository.completeCardPayment(started.txnId ?? '', 'MP-77');
+    const reference = await payAtCheckout(started);
+    await WalletRepository.completeCardPayment(started.txnId ?? '', reference);
     expect(await balance()).toBe(seedBalance(seedSubscriber) + 75);
-    expect(await refusal(WalletRepository.completeCardPayment(started.txnId ?? '', 'MP-77'))).toBe(CARD_PAYMENT_COMPLETED_CODE);
+    expect(await refusal(WalletRepository.completeCardPayment(started.txnId ?? '', reference))).toBe(CARD_PAYMENT_COMPLETED_CODE);
     expect(await balance()).toBe(seedBalance(seedSubscriber) + 75);
+  });
+
+  test.each([
+    ['without a paid checkout', false, () => 'MP-77'],
+    ['with another reference than the checkout gave', true, (reference: string) => `${reference}-x`],
+  ])('a completion %s is refused and credits nothing', async (_name, pay, transRef) => {
+    const started = await WalletRepository.requestCardPayment(75);
+    const reference = pay ? await payAtCheckout(started) : '';
+    expect(await refusal(WalletRepository.completeCardPayment(started.txnId ?? '', transRef(reference)))).toBe(CARD_PAYMENT_NOT_PAID_CODE);
+    expect(await balance()).toBe(seedBalance(seedSubscriber));
   });
 });
 

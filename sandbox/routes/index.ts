@@ -9,3 +9,4 @@ export * as usage from './usage.ts';
 export * as please_call_me from './please_call_me.ts';
 export * as masterpass from './masterpass.ts';
 export * as sim_stock from './sim_stock.ts';
+export * as vending from './vending.ts';

@@ -1,0 +1,11 @@
+import { Geolocation } from '@capacitor/geolocation';
+
+import type { GeoPosition, Location } from './definitions';
+
+/** The phone's location through the geolocation plugin, which asks for the permission itself. */
+export class NativeLocation implements Location {
+  async currentPosition(): Promise<GeoPosition> {
+    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: 0 });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+}

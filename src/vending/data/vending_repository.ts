@@ -1,0 +1,128 @@
+import { HttpException, kConnectionErrorMessage } from '@/app/model/http_exception';
+import { HttpUtils } from '@/app/model/http_utils';
+import { parseJsonObject } from '@/app/model/json_reader';
+import { double, writeJson } from '@/app/model/json_writer';
+import type { JsonWritable } from '@/app/model/json_writer';
+import { legacyUrl } from '@/app/model/server_url';
+import type { StoredFile } from '@/platform/documents';
+import { takeLocationFix } from '@/platform/location';
+import type { GeoPosition } from '@/platform/location';
+import { BuyCompleteResponse } from '@/vending/model/buy_complete_response';
+import { BuyRequestResponse } from '@/vending/model/buy_request_response';
+import { DealsheetResponse } from '@/vending/model/dealsheet_response';
+import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
+import { RequestAddressResponse } from '@/vending/model/request_address_response';
+import { SellCompleteResponse } from '@/vending/model/sell_complete_response';
+import { SellRequestResponse } from '@/vending/model/sell_request_response';
+import { SellSimRequestResponse } from '@/vending/model/sell_sim_request_response';
+import { UploadPhotoResponse } from '@/vending/model/upload_photo_response';
+
+/** The kinds of photo a SIM sale uploads: the identity document and the proof of residence. */
+export type PhotoType = 'iddocimg' | 'proofimg';
+
+/**
+ * The texts a SIM sale sends as "requiredfields", in the order they are to be sent. Keys are
+ * never integer-like, so a plain object keeps them in order.
+ */
+export type RequiredFieldsMap = Readonly<Record<string, string>>;
+
+/** A coordinate as the server reads it: the shortest text of the double, always with a point (0.0, -26.1952, 5e-7). */
+export function coordinateText(degrees: number): string {
+  return writeJson(double(degrees));
+}
+
+interface FixTexts {
+  geolat: string;
+  geolng: string;
+}
+
+async function fixTexts(): Promise<FixTexts> {
+  const fix: GeoPosition = await takeLocationFix();
+  return { geolat: coordinateText(fix.latitude), geolng: coordinateText(fix.longitude) };
+}
+
+async function post(url: string, body: JsonWritable): Promise<unknown> {
+  const reply = await HttpUtils.post(url, writeJson(body));
+  return parseJsonObject(reply.body);
+}
+
+/**
+ * The server calls of buying, selling and the SIM sale. Static, stateless, nothing cached or
+ * caught: an `HttpException` or a malformed reply reaches the caller. A purchase or sale is always
+ * a request call and then a complete call naming the request's trace code; the controllers pair
+ * them. Every complete call (and the SIM sale's reservation) takes a fresh location fix first.
+ */
+export class VendingRepository {
+  /** The sell catalogue (an agent's products). */
+  static async fetchDealsheet(): Promise<DealsheetResponse> {
+    return DealsheetResponse.fromJson(await post(legacyUrl('/mobileapp/action/2/ProductList'), { sendIcons: true }));
+  }
+
+  /** The buy catalogue (a subscriber's products). */
+  static async fetchProductList(): Promise<DealsheetResponse> {
+    return DealsheetResponse.fromJson(await post(legacyUrl('/mobileapp/action/21/ProductList'), { sendIcons: true }));
+  }
+
+  static async buyRequest(product: DealsheetProduct): Promise<BuyRequestResponse> {
+    return BuyRequestResponse.fromJson(await post(legacyUrl('/mobileapp/action/21/Request'), { shortCode: product.code }));
+  }
+
+  static async buyComplete(request: BuyRequestResponse): Promise<BuyCompleteResponse> {
+    const fix = await fixTexts();
+    return BuyCompleteResponse.fromJson(await post(legacyUrl('/mobileapp/action/21/Complete', { ...fix }), { traceCode: request.traceCode }));
+  }
+
+  /** `amount` in rand, sent as a double (ten rand is 10.0). */
+  static async sellRequest(product: DealsheetProduct, msisdn: string, amount: number): Promise<SellRequestResponse> {
+    const body = { shortCode: product.code, msisdn, amount: double(amount) };
+    return SellRequestResponse.fromJson(await post(legacyUrl('/mobileapp/action/2/Request'), body));
+  }
+
+  static async sellComplete(request: SellRequestResponse): Promise<SellCompleteResponse> {
+    const fix = await fixTexts();
+    const body = { traceCode: request.traceCode, txnDate: request.txnDate.getTime() };
+    return SellCompleteResponse.fromJson(await post(legacyUrl('/mobileapp/action/2/Complete', { ...fix }), body));
+  }
+
+  /** Reserves the sale of a SIM product for the scanned serial number (ICCID). */
+  static async sellSimRequest(product: DealsheetProduct, serialNo: string): Promise<SellSimRequestResponse> {
+    const fix = await fixTexts();
+    const body = { shortCode: product.code, serialNo };
+    return SellSimRequestResponse.fromJson(await post(legacyUrl('/mobileapp/action/12/Request', { ...fix }), body));
+  }
+
+  /** Asks the server for a proof-of-residence letter for the address in `requiredfields`. */
+  static async requestAddress(request: SellSimRequestResponse, requiredfields: RequiredFieldsMap): Promise<RequestAddressResponse> {
+    const body = { traceCode: request.traceCode, requiredfields };
+    return RequestAddressResponse.fromJson(await post(legacyUrl('/mobileapp/action/12/ReqLetter'), body));
+  }
+
+  /** `image`: the photo as standard padded base64 without line breaks. */
+  static async uploadPhoto(request: SellSimRequestResponse, type: PhotoType, image: string): Promise<UploadPhotoResponse> {
+    const body = { traceCode: request.traceCode, type, image };
+    return UploadPhotoResponse.fromJson(await post(legacyUrl(`/mobileapp/imageupload/${type}`), body));
+  }
+
+  /** Completes the SIM sale; the one fix goes into both the URL and the body. Resolves when accepted. */
+  static async sellSimComplete(request: SellSimRequestResponse, requiredfields: RequiredFieldsMap): Promise<void> {
+    const fix = await fixTexts();
+    const body = { requiredfields, traceCode: request.traceCode, geolat: fix.geolat, geolng: fix.geolng, arguments: { isBulkSale: 'false' } };
+    await post(legacyUrl('/mobileapp/action/12/Complete', { ...fix }), body);
+  }
+
+  /** Cancels the reserved SIM sale. Resolves when accepted. */
+  static async sellSimCancel(request: SellSimRequestResponse): Promise<void> {
+    await post(legacyUrl('/mobileapp/action/12/Cancel'), { traceCode: request.traceCode });
+  }
+
+  /**
+   * Downloads a document (a proof-of-residence letter, a profile document) into a new file of the
+   * documents directory. Any failure is `HttpException` -1. The id comes from the server and is
+   * sent as one path segment, so it can never reach another path ("." and ".." would, even
+   * percent-encoded, and are refused like a failed download).
+   */
+  static async fetchDocument(id: string): Promise<StoredFile> {
+    if (id === '.' || id === '..') throw new HttpException(-1, kConnectionErrorMessage, `Unusable document id ${JSON.stringify(id)}`);
+    return HttpUtils.getFile(legacyUrl(`/mobileapp/document/${encodeURIComponent(id)}`));
+  }
+}

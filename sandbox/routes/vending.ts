@@ -7,7 +7,7 @@ import type { RouteContext } from '../router.ts';
 import type { Router } from '../router.ts';
 import type { World, WorldUser } from '../world.ts';
 import { copyJson, defineSlice } from '../world.ts';
-import { wallets } from './wallet.ts';
+import { walletOf } from './wallet.ts';
 
 /** One catalogue product as the product lists send it. */
 export interface CatalogueProduct {
@@ -74,8 +74,8 @@ function cents(rand: number): number {
   return Math.round(rand * 100);
 }
 
-function spendable(world: World, msisdn: string): { balance: number } | undefined {
-  return wallets(world).get(msisdn)?.balances[0];
+function spendable(world: World, msisdn: string): { balance: number; walletbalance?: number } | undefined {
+  return walletOf(world, msisdn).balances[0];
 }
 
 /** The parsed body, or a refusal when it is not an object with exactly the expected keys in order. */
@@ -128,6 +128,15 @@ function complete(ctx: RouteContext, user: WorldUser, kind: 'buy' | 'sell', trac
     return resultError(INSUFFICIENT_FUNDS_CODE, 'Insufficient funds in your wallet.', 'The wallet balance does not cover the price');
   }
   wallet.balance = (cents(wallet.balance) - cents(transaction.price)) / 100;
+  wallet.walletbalance = wallet.balance;
+  const product = vending(ctx.world).catalogue[kind].find((p) => p.code === transaction.productCode);
+  walletOf(ctx.world, user.msisdn).transaction.unshift({
+    reference: `REF-${transaction.traceCode}`,
+    toAccount: 'VEND',
+    description: kind === 'buy' ? (product?.name ?? transaction.productCode) : `${product?.name ?? transaction.productCode} to ${transaction.soldTo ?? ''}`,
+    amount: -transaction.price,
+    transDate: Date.now(),
+  });
   transaction.completed = true;
   transaction.location = { geolat, geolng };
   return transaction;

@@ -10,3 +10,5 @@ export * as please_call_me from './please_call_me.ts';
 export * as masterpass from './masterpass.ts';
 export * as sim_stock from './sim_stock.ts';
 export * as vending from './vending.ts';
+export * as profile from './profile.ts';
+export * as contact_us from './contact_us.ts';

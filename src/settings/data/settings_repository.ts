@@ -31,10 +31,15 @@ export class SettingsRepository {
     return OptListResponse.fromJson(parseJsonObject(reply.body));
   }
 
-  /** Sends the item's current choice, changed or not; callers pick the items to send. */
+  /**
+   * Sends the item's current choice, changed or not; callers pick the items to send (those with
+   * `hasUnsentChange`). Once the server accepted it, the item records the choice as sent.
+   */
   static async updateOptItem(item: OptItem): Promise<OptChangeResponse> {
-    const body = writeJson({ id: item.irn, subscriberstatus: item.optedIn ? 1 : 0 });
+    const optedIn = item.optedIn;
+    const body = writeJson({ id: item.irn, subscriberstatus: optedIn ? 1 : 0 });
     const reply = await HttpUtils.post(legacyUrl('/mobileapp/action/29/GetOptInOptOutChange'), body);
+    item.markSent(optedIn);
     return OptChangeResponse.fromJson(parseJsonObject(reply.body));
   }
 }

@@ -11,6 +11,7 @@ function categoryText(value: unknown): string {
 /** One opt-in or opt-out item. `optedIn` is the user's current choice and is flipped in place. */
 export class OptItem {
   optedIn: boolean;
+  private _lastSent: boolean;
 
   constructor(
     readonly irn: number | null,
@@ -24,6 +25,21 @@ export class OptItem {
     readonly enabled: boolean | null,
   ) {
     this.optedIn = optedInAsReceived;
+    this._lastSent = optedInAsReceived;
+  }
+
+  /**
+   * Whether the current choice differs from what the server holds as far as the app knows: the
+   * choice received, or the one last sent successfully. Only such items are sent, so an item
+   * ticked twice, or one already saved before a later item failed, is not sent again.
+   */
+  get hasUnsentChange(): boolean {
+    return this.optedIn !== this._lastSent;
+  }
+
+  /** Records that the server accepted `optedIn` for this item. */
+  markSent(optedIn: boolean): void {
+    this._lastSent = optedIn;
   }
 
   static fromJson(value: unknown): OptItem {

@@ -12,3 +12,4 @@ export * as sim_stock from './sim_stock.ts';
 export * as vending from './vending.ts';
 export * as profile from './profile.ts';
 export * as contact_us from './contact_us.ts';
+export * as documents from './documents.ts';

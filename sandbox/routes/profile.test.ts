@@ -7,7 +7,8 @@ import type { RunningSandbox } from '../server.ts';
 import { seedAgent, seedSubscriber } from '../world.ts';
 import type { SeedUser } from '../world.ts';
 import { seedContacts } from './contact_us.ts';
-import { profileDocumentFile, seedProfiles } from './profile.ts';
+import { DOCUMENT_NOT_FOUND_CODE, storeDocument } from './documents.ts';
+import { seedProfiles } from './profile.ts';
 
 let running: RunningSandbox;
 
@@ -45,13 +46,33 @@ describe('documents', () => {
     expect(await reply.json()).toEqual({ systemResult: systemResultOk(), serviceResult: seedProfiles[u.msisdn].documents });
   });
 
-  test('every listed document has a real file', () => {
+  const download = (id: string, u: SeedUser = seedSubscriber) => fetch(`${running.apiBaseUrl}/mobileapp/document/${id}?mobilenumber=${u.msisdn}&token=${u.token}`);
+
+  test('every listed document downloads as a real file with its content type', async () => {
     for (const doc of seedProfiles[seedSubscriber.msisdn].documents) {
-      const file = profileDocumentFile(doc.id);
-      expect(file, `document ${doc.id}`).toBeDefined();
-      const signature = Buffer.from(file!.bytes.slice(0, 5)).toString('latin1');
-      expect(signature).toBe(file!.contentType === 'application/pdf' ? '%PDF-' : '\x89PNG\r');
+      const reply = await download(String(doc.id));
+      expect(reply.status, `document ${doc.id}`).toBe(200);
+      const type = reply.headers.get('content-type');
+      const signature = Buffer.from(await reply.arrayBuffer()).subarray(0, 5).toString('latin1');
+      expect([type, signature]).toEqual(doc.name.endsWith('.pdf') ? ['application/pdf', '%PDF-'] : ['image/png', '\x89PNG\r']);
     }
+  });
+
+  test.each<[string, string, SeedUser]>([
+    ['an unknown id', '999', seedSubscriber],
+    ['an id that is no number', '12abc', seedSubscriber],
+    ["another number's document", '12', seedAgent],
+  ])('%s is not found', async (_name, id, u) => {
+    const reply = await download(id, u);
+    expect(reply.status).toBe(404);
+    expect(((await reply.json()) as { result: { resultcode: number } }).result.resultcode).toBe(DOCUMENT_NOT_FOUND_CODE);
+  });
+
+  test('a stored document gets a new id and downloads for its owner', async () => {
+    const id = storeDocument(running.sandbox.world, { owner: seedAgent.msisdn, contentType: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.4 letter') });
+    const reply = await download(String(id), seedAgent);
+    expect(await reply.text()).toBe('%PDF-1.4 letter');
+    expect(storeDocument(running.sandbox.world, { owner: seedAgent.msisdn, contentType: 'image/png', bytes: new Uint8Array() })).toBe(id + 1);
   });
 });
 

@@ -1,5 +1,4 @@
 import profileFixture from '../fixtures/profile.json' with { type: 'json' };
-import documentFilesFixture from '../fixtures/profile_documents.json' with { type: 'json' };
 
 import { withBasicAuth, withLegacyUser } from '../credentials.ts';
 import { json, systemResultError, systemResultOk } from '../http.ts';
@@ -28,12 +27,6 @@ export interface ProfileRecord {
   documents: ProfileDocumentRecord[];
 }
 
-/** A stored document's file. */
-export interface DocumentFile {
-  contentType: string;
-  bytes: Uint8Array;
-}
-
 /** Seed profiles by number. */
 export const seedProfiles: Readonly<Record<string, ProfileRecord>> = profileFixture;
 
@@ -42,19 +35,10 @@ export const PROFILE_UNKNOWN_CODE = 4001;
 
 export const profiles = defineSlice('profiles', () => new Map<string, ProfileRecord>(Object.entries(copyJson(profileFixture))));
 
-const seedFiles = new Map<number, DocumentFile>(
-  Object.entries(documentFilesFixture as Record<string, { contentType: string; base64: string }>).map(([id, f]) => [
-    Number(id),
-    { contentType: f.contentType, bytes: new Uint8Array(Buffer.from(f.base64, 'base64')) },
-  ]),
-);
-
-/** The file of the profile document `id`, if the store has one. */
-export function profileDocumentFile(id: number): DocumentFile | undefined {
-  return seedFiles.get(id);
-}
-
-/** The profile details (`/v1`, Basic credentials) and the list of stored documents (legacy). */
+/**
+ * The profile details (`/v1`, Basic credentials) and the list of stored documents (legacy); the
+ * files themselves are downloaded through the document route (documents.ts).
+ */
 export function register(router: Router): void {
   // The details are UTF-8 bytes whose reply names no charset, as the operator's server sends them.
   router.get(

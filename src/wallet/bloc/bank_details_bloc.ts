@@ -14,6 +14,7 @@ export type BankDetailsEvent = BlocEvent<BankDetailsState, BankDetailsBloc>;
  * and choices survive every rebuild of the form (each choice passes through the loading view).
  */
 export class BankDetailsBloc extends Bloc<BankDetailsState> {
+  readonly blocName = 'BankDetailsBloc';
   readonly formKey = new FormKey();
   readonly accountHolderController = new TextEditingController();
   readonly accountNumberController = new TextEditingController();

@@ -16,6 +16,7 @@ export type CardPaymentEvent = BlocEvent<CardPaymentState, CardPaymentBloc>;
 
 /** The card payment page's controller: the typed amount and, once paid, the checkout's reference. */
 export class CardPaymentBloc extends Bloc<CardPaymentState> {
+  readonly blocName = 'CardPaymentBloc';
   /** The checkout's reference of the completed payment (absent when the checkout gave none). */
   paymentReference: string | undefined = undefined;
   readonly formKey = new FormKey();

@@ -13,6 +13,7 @@ export type PayoutConfirmEvent = BlocEvent<PayoutConfirmState, PayoutConfirmBloc
 
 /** The payout confirmation page's controller: the amount as shown, the account it goes to, the balance. */
 export class PayoutConfirmBloc extends Bloc<PayoutConfirmState> {
+  readonly blocName = 'PayoutConfirmBloc';
   /** The amount with two decimals, as shown and as sent. */
   readonly amountController = new TextEditingController();
   readonly accountNumberController = new TextEditingController();

@@ -11,6 +11,7 @@ export type PayoutListEvent = BlocEvent<PayoutListState, PayoutListBloc>;
 
 /** The payout list page's controller: the balance and the user's payout requests, newest first. */
 export class PayoutListBloc extends Bloc<PayoutListState> {
+  readonly blocName = 'PayoutListBloc';
   /** Rand; absent when the server sent none. */
   balance: number | null = null;
   payoutRequests: PayoutRequest[] = [];

@@ -11,6 +11,7 @@ export type PayoutRequestEvent = BlocEvent<PayoutRequestState, PayoutRequestBloc
 
 /** The payout request page's controller: the balance, and the typed amount, which survives reloads. */
 export class PayoutRequestBloc extends Bloc<PayoutRequestState> {
+  readonly blocName = 'PayoutRequestBloc';
   readonly formKey = new FormKey();
   readonly amountController = new AmountEditingController();
   /** Rand; absent when the server sent none. */

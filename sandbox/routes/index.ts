@@ -13,3 +13,4 @@ export * as vending from './vending.ts';
 export * as profile from './profile.ts';
 export * as contact_us from './contact_us.ts';
 export * as documents from './documents.ts';
+export * as sim_sale from './sim_sale.ts';

@@ -1,18 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
 import type { PermissionState } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
 import { Contacts } from '@capacitor-community/contacts';
 import { Filesystem } from '@capacitor/filesystem';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 import type { PermissionGroup, Permissions, PermissionStatus } from './definitions';
-
-/** The permission calls of the Capacitor camera plugin, reached by name so it stays optional. */
-interface CameraPermissionsPlugin {
-  checkPermissions(): Promise<{ camera: PermissionState }>;
-  requestPermissions(options?: { permissions: 'camera'[] }): Promise<{ camera: PermissionState }>;
-}
-
-const Camera = registerPlugin<CameraPermissionsPlugin>('Camera');
 
 function toStatus(state: PermissionState | 'limited'): PermissionStatus {
   switch (state) {
@@ -27,9 +19,8 @@ function toStatus(state: PermissionState | 'limited'): PermissionStatus {
 }
 
 /**
- * Phone permissions through the plugins that own them: the camera plugin's permission calls (a
- * build without that plugin reads as denied), the file system's public storage, the contacts
- * plugin. The settings page is the app's details page (Android) or its settings (iOS).
+ * Phone permissions through the plugins that own them: the camera plugin's permission calls, the
+ * file system's public storage, the contacts plugin. The settings page is the app's details page (Android) or its settings (iOS).
  */
 export class NativePermissions implements Permissions {
   async check(group: PermissionGroup): Promise<PermissionStatus> {

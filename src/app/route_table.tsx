@@ -14,6 +14,9 @@ import { SimManagementPage } from '@/sim_stock/view/sim_management_page';
 import { ProfilePage } from '@/profile/view/profile_page';
 import { ContactUsPage } from '@/contact_us/view/contact_us_page';
 import { SettingsScreen } from '@/settings/view/settings_screen';
+import { MessageSettingsPage } from '@/messages/view/message_settings_page';
+import type { OptItem } from '@/settings/model/opt_item';
+import { EditPleaseCallPage } from '@/please_call_me/view/edit_please_call_page';
 
 /** Registers every page that is opened by name. Called once, by start-up, before the first screen. */
 export function registerRoutes(): void {
@@ -35,4 +38,6 @@ export function registerRoutes(): void {
   registerRoute('ProfilePage', () => <ProfilePage />);
   registerRoute('ContactUsPage', () => <ContactUsPage />);
   registerRoute('SettingsScreen', () => <SettingsScreen />);
+  registerRoute('MessageSettingsPage', (props) => <MessageSettingsPage optItems={props.optItems as OptItem[]} />);
+  registerRoute('EditPleaseCallPage', () => <EditPleaseCallPage />);
 }

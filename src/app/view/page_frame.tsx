@@ -110,6 +110,6 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
  * The error view placed as a page's or dialog's body in its `error` state: the error dialog's
  * panel with the controller's code, message and reason; its OK closes the route that holds it.
  */
-export function ErrorView({ bloc }: { bloc: Pick<Bloc<string>, 'code' | 'message' | 'reasonMsg'> }) {
-  return <ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />;
+export function ErrorView({ bloc, onClose }: { bloc: Pick<Bloc<string>, 'code' | 'message' | 'reasonMsg'>; onClose?: () => void }) {
+  return <ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} onClose={onClose} />;
 }

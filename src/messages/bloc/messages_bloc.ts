@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import { Bloc, guardHttp } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { logLine } from '@/app/model/logger';
@@ -43,6 +45,17 @@ export class MessagesBloc extends Bloc<MessagesState> {
   constructor() {
     super('loading');
   }
+}
+
+/**
+ * The store's list as the screens show it: the latest list first to every new listener, then
+ * each list the store publishes (null while no store could be opened).
+ */
+export const messageListStream: Observable<MessageObject[] | null> = MessageService.messagesSC;
+
+/** The list the store loaded last; null before the first load and while no store is open. */
+export function lastLoadedMessages(): MessageObject[] | null {
+  return MessageService._messageList;
 }
 
 /** Whether the message is in the controller's selection (by its id). */

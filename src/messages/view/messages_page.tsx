@@ -1,26 +1,275 @@
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DraftsIcon from '@mui/icons-material/Drafts';
 import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { unknownState } from '@/app/bloc/bloc';
+import { routeTo } from '@/app/routes';
+import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
+import { kTransparentAppBarSx } from '@/app/view/brand_page_style';
+import { ErrorView } from '@/app/view/page_frame';
+import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
 import { useOpenHomeDrawer } from '@/app/view/home_drawer';
+import { LoadingView } from '@/app/view/loading_view';
+import { Navigator } from '@/app/view/navigator';
+import { showToast } from '@/app/view/toast';
+import { useBrandColors } from '@/flavors/themes';
+import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
+import {
+  ClosePermission,
+  DeleteMessage,
+  DeleteSelectedMessages,
+  getMessageSelected,
+  MarkMessageRead,
+  MarkSelectedMessagesRead,
+  messageListStream,
+  MessagesBloc,
+  MessagesInitializeEvent,
+  ResetSelected,
+  ToggleMessageSelected,
+  TogglePinMessage,
+  UndoDeleteMessage,
+  UndoMarkSelectedMessageRead,
+} from '@/messages/bloc/messages_bloc';
+import type { MessageObject } from '@/messages/model/message_object';
+import { showBulkDialog } from '@/messages/view/bulk_dialogs';
+import { showContentMessageDialog } from '@/messages/view/content_message_dialog';
+import { MessageLeadingIcon, MessageList, MessageTile, NoMessages } from '@/messages/view/message_list';
+import { openMessagesSearch } from '@/messages/view/messages_search';
+import { useSettledState } from '@/messages/view/settled_state';
+import { SwipeableRow } from '@/messages/view/swipeable_row';
+import type { SwipeAction } from '@/messages/view/swipeable_row';
+import { UndoNoticeBar, useUndoNotices } from '@/messages/view/undo_notice';
+import type { UndoNotice } from '@/messages/view/undo_notice';
 
-/** The home's messages page: its own header, whose menu button opens the home's drawer. */
+const kPinGreen = '#4CAF50';
+const kDeleteRed = '#F44336';
+
+/**
+ * The home's messages tab: the operator messages of the store, newest publication always shown,
+ * with swipe actions, select mode for bulk actions, the search and the notification settings.
+ * It owns its controller; the list follows the store's list stream, not the controller's states.
+ */
 export function MessagesPage() {
+  const bloc = useBloc(() => new MessagesBloc());
+  const [state, showLoading] = useSettledState(bloc, 'loading');
+  const [selectMode, setSelectModeState] = useState(false);
+  const { notice, show } = useUndoNotices();
   const openDrawer = useOpenHomeDrawer();
+  const translate = useTranslate();
+
+  const setSelectMode = useCallback(
+    (on: boolean) => {
+      bloc.selectMode = on;
+      setSelectModeState(on);
+    },
+    [bloc],
+  );
+
+  const initialise = useCallback(() => {
+    showLoading();
+    bloc.add(new MessagesInitializeEvent());
+  }, [bloc, showLoading]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    initialise();
+  }, [initialise]);
+
+  useBlocListener(bloc, (next) => {
+    if (next !== 'storageAccessDenied') return;
+    // However the dialog closes, the list view comes up with what the store published.
+    void Navigator.showDialog(<PermissionDialog group="storage" />, { barrierDismissible: true }).then(() => bloc.add(new ClosePermission()));
+  });
+
+  const bulk = async (kind: 'markRead' | 'delete') => {
+    if (bloc.selected.length === 0) return;
+    const answer = showBulkDialog(kind);
+    setSelectMode(false);
+    if ((await answer) !== true) return;
+    if (kind === 'markRead') {
+      show({ text: translate('Messages marked as read.'), onUndo: () => bloc.add(new UndoMarkSelectedMessageRead()) });
+      bloc.add(new MarkSelectedMessagesRead());
+    } else {
+      bloc.add(new DeleteSelectedMessages());
+    }
+    bloc.add(new ResetSelected());
+    setSelectMode(false);
+  };
+
+  const openSettings = async () => {
+    const saved = await Navigator.push<boolean>(routeTo('MessageSettingsPage', { optItems: bloc.optItems }));
+    if (saved === true) showToast(translate('Content messages preferences saved.'), 'long');
+  };
+
+  let body;
+  switch (state) {
+    case 'loading':
+      body = <LoadingView />;
+      break;
+    case 'initial':
+      body = (
+        <MessagesListView
+          bloc={bloc}
+          selectMode={selectMode}
+          onLongPress={() => {
+            bloc.add(new ResetSelected());
+            setSelectMode(true);
+          }}
+          showNotice={show}
+        />
+      );
+      break;
+    case 'error':
+      body = <ErrorView bloc={bloc} onClose={initialise} />;
+      break;
+    case 'storageAccessDenied':
+      body = null;
+      break;
+    default:
+      body = unknownState(state);
+  }
+
   return (
-    <Box data-testid="messages-page" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
+    <Box data-testid="messages-page" data-select-mode={selectMode} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
         <Toolbar>
-          <TText text="Messages" variant="h6" component="h1" sx={{ color: '#fff', flex: 1 }} />
-          <IconButton aria-label="menu" color="inherit" sx={{ m: 1 }} onClick={openDrawer}>
+          <TText text="Messages" variant="h6" component="h1" sx={{ color: '#fff', flex: 1, textAlign: 'start' }} />
+          {selectMode ? (
+            <>
+              <IconButton aria-label={translate('Delete Messages')} color="inherit" onClick={() => void bulk('delete')}>
+                <DeleteIcon />
+              </IconButton>
+              <IconButton aria-label={translate('Mark Messages Read')} color="inherit" onClick={() => void bulk('markRead')}>
+                <DraftsIcon />
+              </IconButton>
+              <IconButton
+                aria-label="close"
+                color="inherit"
+                onClick={() => {
+                  setSelectMode(false);
+                  bloc.add(new ResetSelected());
+                }}
+              >
+                <CloseIcon />
+              </IconButton>
+            </>
+          ) : (
+            <>
+              <IconButton aria-label="search" color="inherit" onClick={() => void openMessagesSearch()}>
+                <SearchIcon />
+              </IconButton>
+              {state === 'initial' && bloc.optItems.length > 0 && (
+                <IconButton aria-label={translate('Notification Settings')} color="inherit" onClick={() => void openSettings()}>
+                  <SettingsIcon />
+                </IconButton>
+              )}
+            </>
+          )}
+          <IconButton aria-label="menu" color="inherit" onClick={openDrawer}>
             <MenuIcon sx={{ fontSize: 24 }} />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, bgcolor: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8 }} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {body}
+        <UndoNoticeBar notice={notice} />
+      </Box>
     </Box>
+  );
+}
+
+interface MessagesListViewProps {
+  bloc: MessagesBloc;
+  selectMode: boolean;
+  onLongPress: () => void;
+  showNotice: (notice: UndoNotice) => void;
+}
+
+/** The store's latest list: "No Messages" while there is none or it is empty, else one row per message. */
+function MessagesListView({ bloc, selectMode, onLongPress, showNotice }: MessagesListViewProps) {
+  const [list, setList] = useState<MessageObject[] | null>(null);
+  const translate = useTranslate();
+  const { primary } = useBrandColors();
+
+  useEffect(() => {
+    const subscription = messageListStream.subscribe(setList);
+    return () => subscription.unsubscribe();
+  }, []);
+
+  if (list === null || list.length === 0) return <NoMessages />;
+
+  const pinAction = (message: MessageObject): SwipeAction => ({
+    caption: translate('Pin'),
+    icon: <BookmarkBorderIcon />,
+    color: kPinGreen,
+    onTap: () => {
+      bloc.add(new TogglePinMessage(message));
+      showNotice({
+        text: translate(message.messagePinned ? 'Message Unpinned.' : 'Message Pinned.'),
+        onUndo: () => bloc.add(new TogglePinMessage(message)),
+      });
+    },
+  });
+
+  const deleteAction = (message: MessageObject): SwipeAction => ({
+    caption: translate('Delete'),
+    icon: <DeleteIcon />,
+    color: kDeleteRed,
+    onTap: () => {
+      showNotice({ text: translate('Message deleted.'), onUndo: () => bloc.add(new UndoDeleteMessage(message)) });
+      bloc.add(new DeleteMessage(message));
+    },
+  });
+
+  return (
+    <MessageList
+      messages={list}
+      label="messages"
+      row={(message) => {
+        const selected = getMessageSelected(message, bloc);
+        return (
+          <SwipeableRow
+            startActions={selectMode ? [] : [pinAction(message)]}
+            endActions={selectMode ? [] : [deleteAction(message)]}
+            asButton={!selectMode}
+            onTap={() => {
+              if (bloc.selectMode) return;
+              bloc.add(new MarkMessageRead(message));
+              void showContentMessageDialog(message);
+            }}
+            onLongPress={onLongPress}
+          >
+            <MessageTile
+              message={message}
+              selected={selected}
+              leading={
+                selectMode ? (
+                  <Checkbox
+                    checked={selected}
+                    onChange={() => bloc.add(new ToggleMessageSelected(message, getMessageSelected(message, bloc)))}
+                    slotProps={{ input: { 'aria-label': message.subject ?? '' } }}
+                  />
+                ) : (
+                  <MessageLeadingIcon message={message} unreadColor={primary} />
+                )
+              }
+            />
+          </SwipeableRow>
+        );
+      }}
+    />
   );
 }

@@ -20,6 +20,11 @@ export interface ErrorDialogProps {
   code?: number | null;
   /** The server's reason, shown only in debug mode. */
   reason?: string | null;
+  /**
+   * What its OK (or ADD FUNDS) does instead of closing the route that holds it: a panel shown in
+   * place of a home tab must not close the home.
+   */
+  onClose?: () => void;
 }
 
 /**
@@ -27,9 +32,10 @@ export interface ErrorDialogProps {
  * Shown in a dialog route, or as the body of a page; either way its buttons close the route that
  * holds it.
  */
-export function ErrorDialog({ message, code, reason }: ErrorDialogProps) {
+export function ErrorDialog({ message, code, reason, onClose }: ErrorDialogProps) {
   const translate = useTranslate();
   const route = useRoute();
+  const close = onClose ?? (() => route.pop());
 
   return (
     <DialogCard testId="error-dialog">
@@ -50,14 +56,14 @@ export function ErrorDialog({ message, code, reason }: ErrorDialogProps) {
       <DialogButtons>
         {code === kInsufficientFundsCode ? (
           <>
-            <SecondaryCardButtonAlt text="OK" onPressed={() => route.pop()} />
-            <AddFundsButton close={() => route.pop()} />
+            <SecondaryCardButtonAlt text="OK" onPressed={close} />
+            <AddFundsButton close={close} />
           </>
         ) : code === kRegisterAgainCode ? (
           // The dialog is not closed on its own: the new stack replaces it.
           <PrimaryCardButtonAlt text="OK" onPressed={() => void restartRegistration()} />
         ) : (
-          <PrimaryCardButtonAlt text="OK" onPressed={() => route.pop()} />
+          <PrimaryCardButtonAlt text="OK" onPressed={close} />
         )}
       </DialogButtons>
     </DialogCard>

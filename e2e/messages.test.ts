@@ -58,9 +58,9 @@ async function longPress(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({}, testInfo) => {
+test.beforeEach(async () => {
   await sandbox.reset();
-  token = `messages-${testInfo.testId}`;
+  token = `messages-${test.info().testId}`;
 });
 
 test('pushes appear in the store order and survive a reload', async ({ page }) => {
@@ -209,4 +209,28 @@ test('a search matches text literally, without regard to letter case', async ({ 
   await page.getByTestId('content-message-dialog').getByRole('button', { name: 'close' }).click();
   await search.getByRole('button', { name: 'back' }).click();
   await expect(tile(page, 5)).toHaveAttribute('data-read', 'true');
+});
+
+test('a malformed push is not stored and a message without subject or text still shows its row', async ({ page }) => {
+  await openMessages(page);
+  await sandbox.push({ to: token, data: { messageId: 'abc', classificationId: '1', subject: 'Broken' } });
+  await sandbox.push({ to: token, data: { messageId: '9', classificationId: '1', startDate: '2024-03-09' } });
+  await expect.poll(() => shownIds(page)).toEqual([9]);
+  await expect(tile(page, 9)).toHaveText('2024-03-09');
+  await expect(page.getByText('null')).toHaveCount(0);
+  await expect(page.getByText('undefined')).toHaveCount(0);
+});
+
+test('the opt list failing shows the error in place of the list; its OK loads the tab again', async ({ page }) => {
+  await sandbox.script({ path: '/mobileapp/action/29/GetOptInOptOutList', body: { result: { resultcode: 5, resultmsg: 'Service down' } } });
+  await openMessages(page);
+  const error = page.getByTestId('messages-page').getByTestId('error-dialog');
+  await expect(error).toContainText('Service down');
+  await expect(error).toContainText('Code 5');
+  await push({ id: 1 });
+  await error.getByRole('button', { name: 'OK' }).click();
+  // The home stays; the tab loads again and shows the stored message.
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => shownIds(page)).toEqual([1]);
+  await expect(page.getByRole('button', { name: 'Notification Settings' })).toBeVisible();
 });

@@ -33,10 +33,10 @@ class Load implements BlocEvent<TestState, TestBloc> {
   }
 }
 
-function TestPage({ outcomes, success }: { outcomes: (TestState | Error | HttpException)[]; success?: SuccessStep }) {
+function TestPage({ outcomes, success, afterError }: { outcomes: (TestState | Error | HttpException)[]; success?: SuccessStep; afterError?: 'reload' | 'close' }) {
   const bloc = useBloc(() => new TestBloc(outcomes));
   return (
-    <PageFrame title="Settings" bloc={bloc} initialize={() => new Load()} success={success}>
+    <PageFrame title="Settings" bloc={bloc} initialize={() => new Load()} success={success} afterError={afterError}>
       {() => <p>{`content after ${bloc.loads} loads`}</p>}
     </PageFrame>
   );
@@ -116,6 +116,43 @@ describe('PageFrame', () => {
     expect(Navigator.depth).toBe(2);
   });
 });
+
+describe('PageFrame options', () => {
+  test('with afterError close, the error dialog closes the page itself without a result, even under a page opened meanwhile', async () => {
+    let result: unknown = 'open';
+    act(() => void Navigator.replaceAll(<p>Below</p>));
+    act(() => {
+      void Navigator.push(<TestPage outcomes={[new HttpException(1016, 'Insufficient funds', '')]} afterError="close" />).then((r) => (result = r));
+    });
+    await settle();
+    // As the error dialog's ADD FUNDS does: close the dialog, then open a page on top at once.
+    act(() => {
+      Navigator.back();
+      void Navigator.push(<p>Opened from the dialog</p>);
+    });
+    await settle();
+    expect(result).toBeUndefined();
+    expect(Navigator.depth).toBe(2);
+    expect(screen.getByText('Opened from the dialog')).toBeTruthy();
+  });
+
+  test.each<[string, (() => string | null) | string, string | null]>([
+    ['a message read when the dialog opens', () => `Payment reference number: <?MP-${reads}?>`, 'Payment reference number: MP-1'],
+    ['a message left out', () => null, null],
+  ])('a success dialog with %s', async (_name, message, shown) => {
+    reads = 0;
+    act(() => void Navigator.replaceAll(<p>Below</p>));
+    act(() => void Navigator.push(<TestPage outcomes={['success']} success={{ kind: 'dialog', title: 'Payment Made Successfully', message, then: 'close' }} />));
+    reads = 1;
+    await settle();
+    const dialog = within(screen.getByTestId('success-dialog'));
+    expect(dialog.getByText('Payment Made Successfully')).toBeTruthy();
+    // Caption, title, the message if any, and OK.
+    expect(screen.getByTestId('success-dialog').textContent).toBe(`SuccessPayment Made Successfully${shown ?? ''}OK`);
+  });
+});
+
+let reads = 0;
 
 describe('ErrorView', () => {
   test('placed as a page body, its OK closes that page and gives no result', async () => {

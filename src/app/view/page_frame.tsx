@@ -21,7 +21,16 @@ import { TText } from '@/language/view/ttext';
  */
 export type SuccessStep =
   | { kind: 'close' }
-  | { kind: 'dialog'; title: string; message: string; then: 'close' | 'reload' };
+  | {
+      kind: 'dialog';
+      title: string;
+      /**
+       * The dialog's message; a function is read when the dialog opens (for a value the success
+       * itself stored), and its null leaves the message out.
+       */
+      message: string | (() => string | null);
+      then: 'close' | 'reload';
+    };
 
 export interface PageFrameProps<S extends string, B extends Bloc<S>> {
   /** An English text of the term table; the title bar shows its translation. */
@@ -32,6 +41,11 @@ export interface PageFrameProps<S extends string, B extends Bloc<S>> {
   /** The title bar without the theme's colour (the background shows through). */
   transparentAppBar?: boolean;
   success?: SuccessStep;
+  /**
+   * What follows the error dialog, however it closes: the initialising event again (default), or
+   * the page closing itself without a result.
+   */
+  afterError?: 'reload' | 'close';
   /** The content for every state but `loading`, `error` and `success`. */
   children: (state: S) => ReactNode;
 }
@@ -48,6 +62,7 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
   initialize,
   transparentAppBar = false,
   success = { kind: 'close' },
+  afterError = 'reload',
   children,
 }: PageFrameProps<S, B>) {
   const state = useBlocState<S>(bloc);
@@ -66,13 +81,17 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
 
   useBlocListener<S>(bloc, (next) => {
     if (next === 'error') {
-      void showErrorDialog(bloc).then(() => bloc.add(latestInitialize.current()));
+      void showErrorDialog(bloc).then(() => {
+        if (afterError === 'close') route.pop();
+        else bloc.add(latestInitialize.current());
+      });
     } else if (next === 'success') {
       if (success.kind === 'close') {
         route.pop(true);
         return;
       }
-      void Navigator.showDialog(<SuccessDialog title={success.title} message={success.message} />, { barrierDismissible: true }).then(() => {
+      const message = typeof success.message === 'function' ? success.message() : success.message;
+      void Navigator.showDialog(<SuccessDialog title={success.title} message={message} />, { barrierDismissible: true }).then(() => {
         if (success.then === 'close') route.pop(true);
         else bloc.add(latestInitialize.current());
       });

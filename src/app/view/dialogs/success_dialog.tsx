@@ -8,8 +8,8 @@ import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, Dial
 export interface SuccessDialogProps {
   /** An English text of the term table, shown translated. */
   title: string;
-  /** An English text of the term table (values marked), shown translated. */
-  message: string;
+  /** An English text of the term table (values marked), shown translated; null: no message. */
+  message: string | null;
 }
 
 /** Confirms a completed transaction. OK closes it. */
@@ -23,7 +23,7 @@ export function SuccessDialog({ title, message }: SuccessDialogProps) {
       <DialogCaption>{translate('Success')}</DialogCaption>
       <DialogSubtitle>{translate(title)}</DialogSubtitle>
       <Gap />
-      <DialogBody>{translate(message)}</DialogBody>
+      {message === null ? null : <DialogBody>{translate(message)}</DialogBody>}
       <DialogButtons>
         <PrimaryCardButtonAlt text="OK" onPressed={() => route.pop()} />
       </DialogButtons>

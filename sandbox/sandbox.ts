@@ -174,3 +174,46 @@ function registerControl(control: RouteTable, deps: ControlDeps): void {
     return json({ msisdn, otp });
   });
 }
+
+/** The cookie (or header, for the control client) that picks a world of a `SandboxHost`. */
+export const WORLD_COOKIE = 'sandbox-world';
+export const WORLD_HEADER = 'x-sandbox-world';
+const kWorldName = /^[A-Za-z0-9_-]{1,32}$/;
+
+/** Which world a request belongs to: the header, else the cookie, else the default world. */
+export function worldOf(req: IncomingMessage): string {
+  const header = req.headers[WORLD_HEADER];
+  const fromHeader = Array.isArray(header) ? header[0] : header;
+  if (fromHeader !== undefined && kWorldName.test(fromHeader)) return fromHeader;
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === WORLD_COOKIE && value !== undefined && kWorldName.test(value)) return value;
+  }
+  return 'default';
+}
+
+/**
+ * Several sandboxes behind one server, one per world name, made on first use: each browser-test
+ * worker plays in its own world (its browser context carries the world's cookie), so workers run
+ * side by side without seeing each other's state, scripts or request log.
+ */
+export interface SandboxHost {
+  world(name: string): Sandbox;
+  handle(req: IncomingMessage, res: ServerResponse, next?: NextFn): void;
+}
+
+export function createSandboxHost(): SandboxHost {
+  const worlds = new Map<string, Sandbox>();
+  const world = (name: string): Sandbox => {
+    let sandbox = worlds.get(name);
+    if (sandbox === undefined) {
+      sandbox = createSandbox();
+      worlds.set(name, sandbox);
+    }
+    return sandbox;
+  };
+  return {
+    world,
+    handle: (req, res, next) => world(worldOf(req)).handle(req, res, next),
+  };
+}

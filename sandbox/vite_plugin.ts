@@ -1,13 +1,18 @@
 import type { Connect, Plugin } from 'vite';
-import { createSandbox } from './sandbox.ts';
-import type { Sandbox } from './sandbox.ts';
+import { createSandboxHost } from './sandbox.ts';
+import type { Sandbox, SandboxHost } from './sandbox.ts';
 
-let shared: Sandbox | undefined;
+let shared: SandboxHost | undefined;
 
-/** The one sandbox of this server process, made on first use. */
-export function processSandbox(): Sandbox {
-  shared ??= createSandbox();
+/** The sandboxes of this server process, one per world, made on first use. */
+export function processSandboxHost(): SandboxHost {
+  shared ??= createSandboxHost();
   return shared;
+}
+
+/** The default world of this server process (what a browser without a world cookie plays in). */
+export function processSandbox(): Sandbox {
+  return processSandboxHost().world('default');
 }
 
 /**
@@ -15,7 +20,7 @@ export function processSandbox(): Sandbox {
  * answer preflights with its localhost-only rules, and its SPA fallback would answer unknown
  * API paths with index.html instead of a loud 404.
  */
-function mountFirst(middlewares: Connect.Server, sandbox: Sandbox): void {
+function mountFirst(middlewares: Connect.Server, sandbox: SandboxHost): void {
   middlewares.use((req, res, next) => sandbox.handle(req, res, next));
   const item = middlewares.stack.pop();
   if (item) middlewares.stack.unshift(item);
@@ -23,16 +28,16 @@ function mountFirst(middlewares: Connect.Server, sandbox: Sandbox): void {
 
 /**
  * Mounts the sandbox in `vite` (dev) and `vite preview`: the operator API under "/api" and the
- * control API under "/__sandbox", one world per server process.
+ * control API under "/__sandbox", with one world per world cookie (a default world without one).
  */
 export function sandboxPlugin(): Plugin {
   return {
     name: 'sandbox',
     configureServer(server) {
-      mountFirst(server.middlewares, processSandbox());
+      mountFirst(server.middlewares, processSandboxHost());
     },
     configurePreviewServer(server) {
-      mountFirst(server.middlewares, processSandbox());
+      mountFirst(server.middlewares, processSandboxHost());
     },
   };
 }

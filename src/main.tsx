@@ -3,11 +3,12 @@ import { createRoot } from 'react-dom/client';
 
 import { AppState } from '@/app/model/app_state';
 import { logLine } from '@/app/model/logger';
-import { registerRoutes } from '@/app/route_table';
 import { routeTo } from '@/app/routes';
 import { Navigator } from '@/app/view/navigator';
 import { RootView } from '@/app/view/root_view';
 import { themeForFlavor } from '@/flavors/themes';
+import { registerRoutes } from '@/routes';
+import { configureAppState } from '@/startup';
 
 /**
  * Start-up, in this order: the application state (stores, package information, terms link,
@@ -19,6 +20,7 @@ import { themeForFlavor } from '@/flavors/themes';
  * The platform adapters need no set-up of their own: each is picked on first use.
  */
 async function main(): Promise<void> {
+  configureAppState();
   await AppState.init();
   const theme = themeForFlavor(AppState._flavor);
   registerRoutes();

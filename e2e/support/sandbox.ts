@@ -15,7 +15,14 @@ export const PREVIEW_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? '4173'
 /** Control client of one sandbox (the one in `vite preview` by default). */
 export class SandboxControl {
   /** `origin`: scheme, host and port of the server that mounts the sandbox, no trailing "/". */
-  constructor(readonly origin: string = PREVIEW_ORIGIN) {}
+  /**
+   * `world`: which of the server's sandbox worlds this client controls (each browser-test worker
+   * has its own; the browser context carries the same name in the world cookie).
+   */
+  constructor(
+    readonly origin: string = PREVIEW_ORIGIN,
+    readonly world: string = 'default',
+  ) {}
 
   /** The operator API base URL the app uses against this sandbox. */
   get apiBaseUrl(): string {
@@ -61,7 +68,7 @@ export class SandboxControl {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const reply = await fetch(`${this.origin}/__sandbox${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: { 'x-sandbox-world': this.world, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await reply.text();

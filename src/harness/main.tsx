@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 
 import { AppState } from '@/app/model/app_state';
 import { logLine } from '@/app/model/logger';
-import { registerRoutes } from '@/app/route_table';
+import { registerRoutes } from '@/routes';
+import { configureAppState } from '@/startup';
 import { Navigator } from '@/app/view/navigator';
 import { RootView } from '@/app/view/root_view';
 import { themeForFlavor } from '@/flavors/themes';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   const name = pageQuery().get('page') ?? '';
   const load = pages[`./pages/${name}.tsx`];
   const page = load ? await load() : undefined;
+  configureAppState();
   await (page?.setup ? page.setup() : AppState.init());
   registerRoutes();
   const Page = page?.default;

@@ -7,6 +7,7 @@ import { HttpException } from '@/app/model/http_exception';
 type PageState = 'initial' | 'loading' | 'success' | 'error';
 
 class PageBloc extends Bloc<PageState> {
+  readonly blocName = 'PageBloc';
   constructor() {
     super('loading');
   }
@@ -16,6 +17,7 @@ type TabState = 'loading' | 'usage' | 'wallet';
 
 /** Like the home controller: starts in loading, emits only what its events return. */
 class TabBloc extends Bloc<TabState> {
+  readonly blocName = 'TabBloc';
   constructor() {
     super('loading', { loading: null, error: null });
   }

@@ -95,6 +95,12 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
   private _queue: Promise<void> = Promise.resolve();
   private _closed = false;
 
+  /**
+   * The controller's name in console lines. Written out by each controller, because a release
+   * build shortens class names.
+   */
+  abstract readonly blocName: string;
+
   protected constructor(initial: S, options: BlocOptions<S> = {}) {
     this._subject = new BehaviorSubject<string>(initial);
     // The defaults hold for every controller whose states include 'loading' and 'error'; the
@@ -119,8 +125,18 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
 
   /** Queues an event; it runs after every event added before it has ended. */
   add(event: BlocEvent<S, this>): void {
-    if (this._closed) return;
+    void this.addAndWait(event);
+  }
+
+  /**
+   * Queues an event like `add` and resolves once it has run and its state was emitted (or it
+   * failed, or the controller closed): what a button waits on so that it acts once per event
+   * (`useActOnce`). Never rejects.
+   */
+  addAndWait(event: BlocEvent<S, this>): Promise<void> {
+    if (this._closed) return Promise.resolve();
     this._queue = this._queue.then(() => this._run(event));
+    return this._queue;
   }
 
   /** Ends the controller: no more events run and no more states are emitted. */
@@ -144,7 +160,7 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
       } else {
         // The queue must keep running whatever the observer does.
         try {
-          Bloc.observer(error, this.constructor.name);
+          Bloc.observer(error, this.blocName);
         } catch {
           // ignored
         }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
-import { TallyportService } from '@/auth/model/tallyport_service';
+import { TallyportService } from '@/app/model/tallyport_service';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpTransport, fakeReply } from '@/platform/http_transport/fake';
 import type { HttpResponse } from '@/platform/http_transport';
@@ -11,6 +11,7 @@ import { FakePackageInfo } from '@/platform/package_info/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeProtectedStore } from '@/platform/protected_store/fake';
 import { overrideAdapter, resetAdapters } from '@/platform/registry';
+import { configureAppState } from '@/startup';
 
 let transport: FakeHttpTransport;
 let network: FakeConnectivity;
@@ -29,6 +30,7 @@ function install(stored: { prefs?: Record<string, string>; secure?: Record<strin
 const termsReply = (termsLink: unknown): HttpResponse => fakeReply({ termsLink });
 
 beforeEach(() => {
+  configureAppState();
   transport = new FakeHttpTransport();
   transport.handler = () => termsReply('See https://terms.example.com/doc.pdf');
   network = new FakeConnectivity('wifi');

@@ -1,6 +1,8 @@
 import { BuildSettings } from '@/app/model/build_settings';
 import { logLine } from '@/app/model/logger';
-import type { TallyportService } from '@/auth/model/tallyport_service';
+import { SessionKeys } from '@/app/model/session_store';
+import { unawaited } from '@/app/model/unawaited';
+import type { TallyportService } from '@/app/model/tallyport_service';
 import { httpTransport } from '@/platform/http_transport';
 import type { HttpClient } from '@/platform/http_transport';
 import { orientation } from '@/platform/orientation';
@@ -8,21 +10,23 @@ import { packageInfo } from '@/platform/package_info';
 import type { PackageInfo } from '@/platform/package_info';
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
-import { SettingsRepository } from '@/settings/data/settings_repository';
 
 /** Finds the first web address in a text: scheme, a host with at least one dot, then a path. */
 const kTermsLinkPattern = /(http|ftp|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
 
 /** Stored values read by `init`; the keys are shared with sign-in, "Change Account" and push intake. */
-const kMsisdnKey = 'msisdn';
-const kUrlKey = 'url';
-const kTokenKey = 'token';
-const kPinKey = 'pin';
+const kMsisdnKey = SessionKeys.msisdn;
+const kUrlKey = SessionKeys.url;
+const kTokenKey = SessionKeys.token;
+const kPinKey = SessionKeys.pin;
 
 function startWrite(what: string, write: () => Promise<void>): void {
   // Started, not awaited: the stores make the value visible to later reads at once.
-  write().catch((e: unknown) => logLine(`Storing ${what} failed:`, e instanceof Error ? e.name : 'error'));
+  unawaited(write(), `Storing ${what}`, { brief: true });
 }
+
+/** Reads the server's terms text; its `termsLink` holds the link among other words. */
+export type TermsSource = () => Promise<{ readonly termsLink: string | null }>;
 
 /**
  * The process-wide state: static values filled by `init` at start-up (and again when a reply asks
@@ -46,6 +50,16 @@ export class AppState {
   static _token: string | null = null;
   static _package: PackageInfo | undefined = undefined;
   static _termsLink = '';
+
+  /**
+   * Where `init` reads the terms text. The settings feature owns the call; start-up hands it in
+   * (`setTermsSource`) before the first `init`, so this module needs no HTTP of its own.
+   */
+  private static _termsSource: TermsSource | undefined = undefined;
+
+  static setTermsSource(source: TermsSource): void {
+    AppState._termsSource = source;
+  }
 
   /**
    * Fills every value. The order matters: the terms link is fetched from the build's base URL
@@ -115,7 +129,8 @@ export class AppState {
   static async setTermsLink(): Promise<void> {
     let link: string | undefined;
     try {
-      const terms = await SettingsRepository.getTerms();
+      if (AppState._termsSource === undefined) throw new Error('No terms source was given before AppState.init');
+      const terms = await AppState._termsSource();
       link = kTermsLinkPattern.exec(terms.termsLink ?? '')?.[0];
     } catch (e) {
       logLine('Terms link unavailable:', e);

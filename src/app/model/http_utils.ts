@@ -12,7 +12,10 @@ import type { HttpClient } from '@/platform/http_transport';
 
 type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
-/** An accepted reply. `body` is decoded by the reply's charset; `bytes` are the raw body. */
+/**
+ * An accepted reply. `body` is decoded by the reply's charset; `bytes` are the raw body; `json` is
+ * the body parsed once, here, as the JSON object every accepted reply is (models read it).
+ */
 export interface HttpReply {
   url: string;
   status: number;
@@ -21,6 +24,7 @@ export interface HttpReply {
   headers: Record<string, string>;
   body: string;
   bytes: Uint8Array;
+  json: JsonObject;
 }
 
 export type HttpHeaders = Record<string, string>;
@@ -75,13 +79,15 @@ export class HttpUtils {
       bytes = new TextEncoder().encode(body);
     }
     const raw = await client.send({ method, url, headers: sent, ...(bytes === undefined ? {} : { body: bytes }) });
+    const text = decodeReplyBody(raw.body, raw.headers['content-type']);
     const reply: HttpReply = {
       url,
       status: raw.status,
       reasonPhrase: raw.reasonPhrase,
       headers: raw.headers,
-      body: decodeReplyBody(raw.body, raw.headers['content-type']),
+      body: text,
       bytes: raw.body,
+      json: parseJsonObject(text),
     };
     HttpUtils._validateResponse(reply);
     return reply;
@@ -118,7 +124,7 @@ export class HttpUtils {
    * and both win over the HTTP status.
    */
   private static _validateResponse(reply: HttpReply): void {
-    const json = parseJsonObject(reply.body);
+    const json = reply.json;
     HttpUtils._checkResultObject(json, 'result', 'resultcode', 'resultmsg');
     HttpUtils._checkResultObject(json, 'systemResult', 'sysResultCode', 'sysResultMsg');
     if (reply.status !== 200) {

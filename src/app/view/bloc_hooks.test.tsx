@@ -9,6 +9,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 type S = 'loading' | 'initial' | 'success' | 'error';
 
 class PageBloc extends Bloc<S> {
+  readonly blocName = 'PageBloc';
   constructor() {
     super('loading');
   }

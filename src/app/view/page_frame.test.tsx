@@ -19,6 +19,7 @@ type TestState = 'loading' | 'initial' | 'error' | 'success';
 
 /** Each load takes the next outcome: an error to throw, or 'initial' / 'success' to return. */
 class TestBloc extends Bloc<TestState> {
+  readonly blocName = 'TestBloc';
   loads = 0;
   constructor(readonly outcomes: (TestState | Error | HttpException)[]) {
     super('loading');

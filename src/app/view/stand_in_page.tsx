@@ -27,3 +27,10 @@ export function StandInPage({ title }: { title: string }) {
     </Box>
   );
 }
+
+/** A stand-in page component with a fixed title, for a route registration. */
+export function standIn(title: string) {
+  return function StandIn() {
+    return <StandInPage title={title} />;
+  };
+}

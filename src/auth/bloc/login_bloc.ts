@@ -1,3 +1,4 @@
+import { unawaited } from '@/app/model/unawaited';
 import { Bloc } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { FormKey } from '@/app/data/form_key';
@@ -48,6 +49,7 @@ export class PinInput {
  * the field's event dispatched. A wrong PIN therefore shows the field's error and calls nobody.
  */
 export class LoginBloc extends Bloc<LoginState> {
+  readonly blocName = 'LoginBloc';
   /** The phone's enrolled biometric kinds; set before the PIN entry first shows. */
   availableBiometrics: BiometricType[] = [];
   /** During creation, the PIN of the create step (in memory only); at sign-in, the stored record. */
@@ -88,7 +90,7 @@ export class LoginBloc extends Bloc<LoginState> {
 }
 
 function startStoreChange(what: string, change: () => Promise<void>): void {
-  change().catch((e: unknown) => logLine(`${what} failed:`, e instanceof Error ? e.name : 'error'));
+  unawaited(change(), what, { brief: true });
 }
 
 /** The enrolled kinds when the platform can check at all; any failure means none. */

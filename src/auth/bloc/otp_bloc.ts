@@ -10,6 +10,7 @@ export type OtpEvent = BlocEvent<OtpState, OtpBloc>;
 
 /** The OTP dialog's controller: asks the server to send a code to the signed-in user. */
 export class OtpBloc extends Bloc<OtpState> {
+  readonly blocName = 'OtpBloc';
   readonly formKey = new FormKey();
   readonly otpController = new TextEditingController();
 

@@ -5,7 +5,9 @@ import { TextEditingController } from '@/app/data/text_editing_controller';
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
 import { HttpException } from '@/app/model/http_exception';
+import { logLine } from '@/app/model/logger';
 import { AuthRepository } from '@/auth/data/auth_repository';
+import { urlLauncher } from '@/platform/url_launcher';
 
 export type RegisterState = 'initial' | 'loading' | 'success' | 'authorize' | 'error';
 
@@ -19,6 +21,14 @@ export type RegisterEvent = BlocEvent<RegisterState, RegisterBloc>;
 
 /** The registration screen's controller: the number, the terms tick and the hidden environment switch. */
 export class RegisterBloc extends Bloc<RegisterState> {
+  readonly blocName = 'RegisterBloc';
+
+  /** Opens the terms document in the system's viewer; a failure only writes a console line. */
+  openTermsLink(): void {
+    urlLauncher()
+      .open(AppState._termsLink)
+      .catch(() => logLine('The terms link could not be opened'));
+  }
   readonly msisdnFormKey = new FormKey();
   readonly msisdnController = new TextEditingController();
   readonly environmentFormKey = new FormKey();

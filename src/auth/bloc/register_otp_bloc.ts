@@ -16,6 +16,7 @@ const kAgentClientType = 1;
 
 /** The OTP page's controller: verifies the code and loads what the signed-in phone needs. */
 export class RegisterOtpBloc extends Bloc<RegisterOtpState> {
+  readonly blocName = 'RegisterOtpBloc';
   readonly formKey = new FormKey();
   readonly otpController = new TextEditingController();
   /** Set by a successful verification. */

@@ -1,6 +1,5 @@
 import { AppState } from '@/app/model/app_state';
 import { HttpUtils } from '@/app/model/http_utils';
-import { parseJsonObject } from '@/app/model/json_reader';
 import { withQuery } from '@/app/model/server_url';
 import { AccessListResponse } from '@/auth/model/access_list_response';
 import { OtpResponseModel } from '@/auth/model/otp_response_model';
@@ -15,14 +14,14 @@ export class AuthRepository {
   /** Registers `msisdn`; the server sends a new OTP to it. Carries no token: the user has none yet. */
   static async register(msisdn: string): Promise<RegisterResponseModel> {
     const reply = await HttpUtils.get(withQuery(`${AppState._url}/mobileapp/register`, { mobilenumber: msisdn }));
-    return RegisterResponseModel.fromJson(parseJsonObject(reply.body));
+    return RegisterResponseModel.fromJson(reply.json);
   }
 
   /** Verifies the typed OTP for the number held in `AppState`; the reply carries the security token. */
   static async verify(otp: string): Promise<OtpResponseModel> {
     const url = withQuery(`${AppState._url}/mobileapp/verifyotp`, { mobilenumber: AppState._msisdn, otp });
     const reply = await HttpUtils.get(url);
-    return OtpResponseModel.fromJson(parseJsonObject(reply.body));
+    return OtpResponseModel.fromJson(reply.json);
   }
 
   /** The signed-in user's access list; `version` is the app's version text, not its build number. */
@@ -33,7 +32,7 @@ export class AuthRepository {
       version: AppState._package?.version,
     });
     const reply = await HttpUtils.get(url);
-    return AccessListResponse.fromJson(parseJsonObject(reply.body));
+    return AccessListResponse.fromJson(reply.json);
   }
 
   /** Asks the server to send an OTP to the signed-in user; the reply's content is not read. */

@@ -1,8 +1,9 @@
+import { SessionKeys } from '@/app/model/session_store';
 import type { PinVerifier } from '@/app/view/fields/pin_verifier';
 import { base64FromBytes, bytesFromBase64 } from '@/platform/base64';
 
 /** The protected-store entry that holds the record; shared with start-up and "Change Account". */
-export const kPinKey = 'pin';
+export const kPinKey = SessionKeys.pin;
 
 /**
  * PBKDF2 iterations for new records (OWASP's figure for PBKDF2-HMAC-SHA256). Each record names its

@@ -1,5 +1,5 @@
 import { asJsonObject, readBool, readInt, readList, readObject, readText } from '@/app/model/json_reader';
-import { TallyportService } from '@/auth/model/tallyport_service';
+import { TallyportService } from '@/app/model/tallyport_service';
 
 /**
  * The access list: the services this user may use. Strict: one malformed entry fails the whole

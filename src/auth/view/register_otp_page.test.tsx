@@ -15,6 +15,7 @@ import { FakeProtectedStore } from '@/platform/protected_store/fake';
 import { overrideAdapter, resetAdapters } from '@/platform/registry';
 import { SettingsRepository } from '@/settings/data/settings_repository';
 import { ParamsResponseModel } from '@/settings/model/params_response_model';
+import { RicaTermsPage } from '@/auth/view/rica_terms_page';
 
 const ok = { resultcode: 0, resultmsg: 'OK' };
 
@@ -60,6 +61,7 @@ beforeEach(() => {
   overrideAdapter('lifecycle', new FakeLifecycle());
   overrideAdapter('protectedStore', new FakeProtectedStore());
   registerRoute('LoginPage', () => <Named name="LoginPage" />);
+  registerRoute('RicaTermsPage', RicaTermsPage);
   AppState._msisdn = '0831234567';
 });
 

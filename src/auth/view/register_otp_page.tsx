@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
-import { routeTo } from '@/app/routes';
+import { openRoute, routeTo } from '@/app/routes';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
@@ -18,7 +18,6 @@ import { showToast } from '@/app/view/toast';
 import { InitializeOtp, RegisterOtpBloc, ResendOtp, VerifyOtp } from '@/auth/bloc/register_otp_bloc';
 import { AuthPageFrame, PrimaryWideButton, WelcomeHeading, useHasPageBelow } from '@/auth/view/auth_page_frame';
 import { OtpBoxes } from '@/auth/view/otp_boxes';
-import { RicaTermsPage } from '@/auth/view/rica_terms_page';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 
@@ -82,7 +81,7 @@ export function RegisterOtpPage({ newUser }: RegisterOtpPageProps) {
       return;
     }
     if (bloc.isAgent === true) {
-      const accepted = await Navigator.push<boolean>(<RicaTermsPage />);
+      const accepted = await openRoute('RicaTermsPage');
       // Going back from the terms leaves the agent here; so does a page that has closed meanwhile.
       if (accepted !== true || bloc.isClosed) return;
     }

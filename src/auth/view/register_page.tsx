@@ -9,9 +9,6 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
-import { AppState } from '@/app/model/app_state';
-import { logLine } from '@/app/model/logger';
-import { AboutPage } from '@/app/view/about_page';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
@@ -19,13 +16,11 @@ import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { MsisdnField, PasswordField, PlainTextField } from '@/app/view/fields/custom_field';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
-import { Navigator } from '@/app/view/navigator';
+import { openRoute } from '@/app/routes';
 import { AuthPageFrame, PrimaryWideButton, WelcomeHeading } from '@/auth/view/auth_page_frame';
 import { AuthorizeTesting, HandleTap, RegisterBloc, RegisterInitialize, RegisterMsisdn, ToggleTerms } from '@/auth/bloc/register_bloc';
-import { RegisterOtpPage } from '@/auth/view/register_otp_page';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
-import { urlLauncher } from '@/platform/url_launcher';
 
 function RegistrationView({ bloc }: { bloc: RegisterBloc }) {
   const translate = useTranslate();
@@ -44,9 +39,7 @@ function RegistrationView({ bloc }: { bloc: RegisterBloc }) {
   };
 
   const openTerms = () => {
-    urlLauncher()
-      .open(AppState._termsLink)
-      .catch(() => logLine('The terms link could not be opened'));
+    bloc.openTermsLink();
   };
 
   return (
@@ -125,7 +118,7 @@ export function RegisterPage() {
     if (next === 'success') {
       // Back to the form first, so the page shows its number and tick again below the OTP page.
       bloc.add(new RegisterInitialize());
-      void Navigator.push(<RegisterOtpPage newUser />);
+      void openRoute('RegisterOtpPage', { newUser: true });
     } else if (next === 'error') {
       void showErrorDialog(bloc).then(() => bloc.add(new RegisterInitialize()));
     }
@@ -153,7 +146,7 @@ export function RegisterPage() {
   return (
     <AuthPageFrame
       actions={
-        <IconButton aria-label="About" sx={{ color: '#fff' }} onClick={() => void Navigator.push(<AboutPage />)}>
+        <IconButton aria-label="About" sx={{ color: '#fff' }} onClick={() => void openRoute('AboutPage')}>
           <InfoIcon sx={{ fontSize: 24 }} />
         </IconButton>
       }

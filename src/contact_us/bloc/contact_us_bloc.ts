@@ -9,6 +9,7 @@ export type ContactUsState = 'loading' | 'initial' | 'error';
 
 /** The contact page's controller: the channels of the last load. */
 export class ContactUsBloc extends Bloc<ContactUsState> {
+  readonly blocName = 'ContactUsBloc';
   contactItems: ContactItem[] = [];
 
   constructor() {

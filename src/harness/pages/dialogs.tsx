@@ -18,6 +18,7 @@ type HarnessState = 'loading' | 'initial' | 'error';
 
 /** A feature controller in miniature: its one event loads the terms link. */
 class DialogsHarnessBloc extends Bloc<HarnessState> {
+  readonly blocName = 'DialogsHarnessBloc';
   constructor() {
     super('loading');
   }

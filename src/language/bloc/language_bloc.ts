@@ -13,6 +13,7 @@ export type LanguageEvent = BlocEvent<LanguageState, LanguageBloc>;
 
 /** The language page's controller: the languages offered and the one marked as chosen. */
 export class LanguageBloc extends Bloc<LanguageState> {
+  readonly blocName = 'LanguageBloc';
   /** The installed languages other than English, in term-table order. */
   languages: Locale[] = [];
   /** The marked language; the interface switches to it only on a successful save. */

@@ -1,6 +1,5 @@
 import { AppState } from '@/app/model/app_state';
 import { HttpUtils } from '@/app/model/http_utils';
-import { parseJsonObject } from '@/app/model/json_reader';
 import { writeJson } from '@/app/model/json_writer';
 import { legacyUrl } from '@/app/model/server_url';
 import { LangpacksResponseModel } from '@/language/model/langpacks_response_model';
@@ -16,7 +15,7 @@ export class LanguageRepository {
   /** Every language pack the server has, by language code. */
   static async fetchLangPacks(): Promise<LangpacksResponseModel> {
     const reply = await HttpUtils.get(`${AppState._url}/language/packs/v1`, { Authorization: AppState.authCredentials });
-    return LangpacksResponseModel.fromJson(parseJsonObject(reply.body));
+    return LangpacksResponseModel.fromJson(reply.json);
   }
 
   /**
@@ -35,6 +34,6 @@ export class LanguageRepository {
   /** Saves the user's language (`language` is the server's `mobilelang` of it). */
   static async setLanguage(language: string): Promise<ParamsResponseModel> {
     const reply = await HttpUtils.post(legacyUrl('/mobileapp/action/32/setlanguage'), writeJson({ language }));
-    return ParamsResponseModel.fromJson(parseJsonObject(reply.body));
+    return ParamsResponseModel.fromJson(reply.json);
   }
 }

@@ -24,6 +24,7 @@ export function optItemChanged(item: OptItem): boolean {
 
 /** The notification settings' controller: the shared content-message opt items and their save. */
 export class MessageSettingsBloc extends Bloc<MessageSettingsState> {
+  readonly blocName = 'MessageSettingsBloc';
   optItems: OptItem[] = [];
 
   constructor() {

@@ -34,6 +34,7 @@ function unobserved(what: string, work: Promise<unknown>): void {
  * selection is by `messageId`, so a message stays selected when the list is published again.
  */
 export class MessagesBloc extends Bloc<MessagesState> {
+  readonly blocName = 'MessagesBloc';
   /** Written by the messages page itself; no event changes it. */
   selectMode = false;
   selected: MessageObject[] = [];

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+// eslint-disable-next-line import/no-cycle -- this module is the worker's entry (see message_service.ts)
 import { MessageService } from '@/messages/data/message_service';
 import { serveBackgroundContext } from '@/platform/push/background';
 

@@ -1,5 +1,6 @@
 import { ReplaySubject, asapScheduler, observeOn } from 'rxjs';
 import type { Observable } from 'rxjs';
+import { unawaited } from '@/app/model/unawaited';
 import { AppState } from '@/app/model/app_state';
 import { logLine } from '@/app/model/logger';
 import { MessageRepository } from '@/messages/data/message_repository';
@@ -10,6 +11,8 @@ import { push } from '@/platform/push';
 import type { PushClient, PushPayload } from '@/platform/push';
 import { sqlite } from '@/platform/sqlite';
 import type { SqliteDatabase, SqlValue } from '@/platform/sqlite';
+// The worker runs in its own context with its own copy of this module: not a cycle at run time.
+// eslint-disable-next-line import/no-cycle
 import BackgroundPushContext from './background_push_handler.ts?worker';
 
 export const kCreateTable =
@@ -37,7 +40,7 @@ function notStored(id: number): Error {
 
 /** Operations that nobody awaits still end somewhere: one debug line, never an unhandled rejection. */
 function unobserved(what: string, work: Promise<unknown>): void {
-  work.catch((e: unknown) => logLine(`${what} failed:`, e));
+  unawaited(work, what);
 }
 
 /**

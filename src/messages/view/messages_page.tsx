@@ -13,12 +13,12 @@ import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
-import { routeTo } from '@/app/routes';
+import { openRoute } from '@/app/routes';
 import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
 import { kTransparentAppBarSx } from '@/app/view/brand_page_style';
 import { ErrorView } from '@/app/view/page_frame';
 import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
-import { useOpenHomeDrawer } from '@/app/view/home_drawer';
+import { useOpenHomeDrawer } from '@/app/view/home_drawer_context';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
 import { showToast } from '@/app/view/toast';
@@ -110,7 +110,7 @@ export function MessagesPage() {
   };
 
   const openSettings = async () => {
-    const saved = await Navigator.push<boolean>(routeTo('MessageSettingsPage', { optItems: bloc.optItems }));
+    const saved = await openRoute('MessageSettingsPage', { optItems: bloc.optItems });
     if (saved === true) showToast(translate('Content messages preferences saved.'), 'long');
   };
 

@@ -10,6 +10,7 @@ export type EditPleaseCallEvent = BlocEvent<EditPleaseCallState, EditPleaseCallB
 
 /** The personalised please-call-me page's controller: the server's text and its change. */
 export class EditPleaseCallBloc extends Bloc<EditPleaseCallState> {
+  readonly blocName = 'EditPleaseCallBloc';
   readonly formKey = new FormKey();
   readonly messageController = new TextEditingController();
 

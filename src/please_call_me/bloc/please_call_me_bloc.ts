@@ -8,6 +8,7 @@ export type PleaseCallMeState = 'loading' | 'initial' | 'sent' | 'error';
 
 /** The please-call-me dialog's controller: the recipient's number and the send. */
 export class PleaseCallMeBloc extends Bloc<PleaseCallMeState> {
+  readonly blocName = 'PleaseCallMeBloc';
   readonly formKey = new FormKey();
   readonly recipientController = new TextEditingController();
 

@@ -20,6 +20,7 @@ export type ProfileState = 'loading' | 'initial' | 'error';
  * including one whose download ends after the page closed.
  */
 export class ProfileBloc extends Bloc<ProfileState> {
+  readonly blocName = 'ProfileBloc';
   name: string | null = null;
   idNumber: string | null = null;
   idType: IdType | null = null;

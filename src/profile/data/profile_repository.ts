@@ -25,6 +25,6 @@ export class ProfileRepository {
   /** The list of the user's stored documents: a POST without a body. */
   static async fetchDocuments(): Promise<UserDocumentsResponse> {
     const reply = await HttpUtils.post(legacyUrl('/mobileapp/action/40'));
-    return UserDocumentsResponse.fromJson(parseJsonObject(reply.body));
+    return UserDocumentsResponse.fromJson(reply.json);
   }
 }

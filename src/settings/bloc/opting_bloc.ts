@@ -13,6 +13,7 @@ export const kSettingsOptCategory = 'OCS';
  * reply; the events flip their choices in place.
  */
 export class OptingBloc extends Bloc<OptingState> {
+  readonly blocName = 'OptingBloc';
   optItems: OptItem[] = [];
 
   constructor() {

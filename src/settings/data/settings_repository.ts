@@ -1,6 +1,5 @@
 import { AppState } from '@/app/model/app_state';
 import { HttpUtils } from '@/app/model/http_utils';
-import { parseJsonObject } from '@/app/model/json_reader';
 import { writeJson } from '@/app/model/json_writer';
 import { legacyUrl } from '@/app/model/server_url';
 import { OptChangeResponse } from '@/settings/model/opt_change_response';
@@ -17,18 +16,18 @@ import { TermsResponseModel } from '@/settings/model/terms_response_model';
 export class SettingsRepository {
   static async fetchParams(): Promise<ParamsResponseModel> {
     const reply = await HttpUtils.get(legacyUrl('/mobileapp/action/32/getparameters'));
-    return ParamsResponseModel.fromJson(parseJsonObject(reply.body));
+    return ParamsResponseModel.fromJson(reply.json);
   }
 
   /** Called at start-up before anyone signed in, so it carries neither number nor token. */
   static async getTerms(): Promise<TermsResponseModel> {
     const reply = await HttpUtils.get(`${AppState._url}/mobileapp/getterms`);
-    return TermsResponseModel.fromJson(parseJsonObject(reply.body));
+    return TermsResponseModel.fromJson(reply.json);
   }
 
   static async fetchOptList(): Promise<OptListResponse> {
     const reply = await HttpUtils.get(legacyUrl('/mobileapp/action/29/GetOptInOptOutList'));
-    return OptListResponse.fromJson(parseJsonObject(reply.body));
+    return OptListResponse.fromJson(reply.json);
   }
 
   /**
@@ -40,6 +39,6 @@ export class SettingsRepository {
     const body = writeJson({ id: item.irn, subscriberstatus: optedIn ? 1 : 0 });
     const reply = await HttpUtils.post(legacyUrl('/mobileapp/action/29/GetOptInOptOutChange'), body);
     item.markSent(optedIn);
-    return OptChangeResponse.fromJson(parseJsonObject(reply.body));
+    return OptChangeResponse.fromJson(reply.json);
   }
 }

@@ -15,6 +15,7 @@ import { FakeProtectedStore } from '@/platform/protected_store/fake';
 import { overrideAdapter, resetAdapters } from '@/platform/registry';
 import { WebHttpTransport } from '@/platform/http_transport/web';
 import { SettingsRepository } from '@/settings/data/settings_repository';
+import { configureAppState } from '@/startup';
 
 // The real HTTP transport against the sandbox on a loopback port.
 let server: RunningSandbox;
@@ -90,6 +91,7 @@ describe('settings calls against the sandbox', () => {
     overrideAdapter('protectedStore', new FakeProtectedStore());
     overrideAdapter('packageInfo', new FakePackageInfo());
     overrideAdapter('orientation', new FakeOrientation());
+    configureAppState();
     try {
       await AppState.init();
       expect(AppState._url).toBe(BuildSettings.apiBaseUrl);

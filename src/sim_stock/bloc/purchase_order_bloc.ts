@@ -17,6 +17,7 @@ export const kMaxPackages = 10;
  * the order editor listens, since the first ones are set while the editor does not exist yet.
  */
 export class PurchaseOrderBloc extends Bloc<PurchaseOrderState> {
+  readonly blocName = 'PurchaseOrderBloc';
   stockQty: number | null = null;
   /** Rand. */
   balance: number | null = null;

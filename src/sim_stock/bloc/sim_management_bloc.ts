@@ -7,6 +7,7 @@ export type SimManagementState = 'initial' | 'orderCancelled' | 'loading' | 'err
 
 /** The agent's stock home: the order history with the trade balance and SIMs on hand. */
 export class SimManagementBloc extends Bloc<SimManagementState> {
+  readonly blocName = 'SimManagementBloc';
   /** In the server's order. */
   orders: StockOrder[] = [];
   stockQty: number | null = null;

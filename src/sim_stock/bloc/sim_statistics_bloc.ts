@@ -16,6 +16,7 @@ const systemClock: Clock = () => new Date();
  * so the range's upper end is always the current time.
  */
 export class SimStatisticsBloc extends Bloc<SimStatisticsState> {
+  readonly blocName = 'SimStatisticsBloc';
   /** Every sale, oldest first. */
   soldSims: SoldSimDetail[] = [];
   /** Set by the first successful load. */

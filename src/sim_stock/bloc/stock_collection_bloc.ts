@@ -18,6 +18,7 @@ const kTickMillis = 1000;
  * reply that arrives afterwards starts nothing.
  */
 export class StockCollectionBloc extends Bloc<StockCollectionState> {
+  readonly blocName = 'StockCollectionBloc';
   order: StockOrder | null = null;
   qrCode: string | null = null;
   private _duration = 0;

@@ -1,7 +1,6 @@
 import { AppState } from '@/app/model/app_state';
 import { HttpUtils } from '@/app/model/http_utils';
 import type { HttpHeaders, HttpReply } from '@/app/model/http_utils';
-import { parseJsonObject } from '@/app/model/json_reader';
 import type { JsonObject } from '@/app/model/json_reader';
 import { writeJson } from '@/app/model/json_writer';
 import { OrderCollectResponse } from '@/sim_stock/model/order_collect_response';
@@ -67,6 +66,6 @@ export class SimStockRepository {
   }
 
   private static _json(reply: HttpReply): JsonObject {
-    return parseJsonObject(reply.body);
+    return reply.json;
   }
 }

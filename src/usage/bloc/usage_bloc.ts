@@ -16,6 +16,7 @@ export const kRolloverDone = 'Rollover Completed Successfully.';
  * the recipient number typed last survive tab switches; the balances view only reads it.
  */
 export class UsageBloc extends Bloc<UsageState> {
+  readonly blocName = 'UsageBloc';
   /** The transfer dialog's form. */
   readonly formKey = new FormKey();
   /** The transfer recipient, shared by every card and never cleared: the last number is offered again. */

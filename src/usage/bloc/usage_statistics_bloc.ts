@@ -27,6 +27,7 @@ const byNumber = (a: number, b: number): number => a - b;
  * split into the tables the page shows. The page owns it; the range lives as long as the page.
  */
 export class UsageStatisticsBloc extends Bloc<UsageStatisticsState> {
+  readonly blocName = 'UsageStatisticsBloc';
   fromDate: Date;
   toDate: Date;
   /** Every activity row, newest first. */

@@ -1,5 +1,4 @@
 import { HttpUtils } from '@/app/model/http_utils';
-import { parseJsonObject } from '@/app/model/json_reader';
 import { writeJson } from '@/app/model/json_writer';
 import { legacyUrl } from '@/app/model/server_url';
 import type { BalanceProduct } from '@/usage/model/balance_product';
@@ -22,7 +21,7 @@ export class UsageRepository {
   /** The subscriber's product balances: a POST without a body. */
   static async fetchBalances(): Promise<BalancesResponse> {
     const reply = await HttpUtils.post(legacyUrl('/mobileapp/action/22/ProductList'));
-    return BalancesResponse.fromJson(parseJsonObject(reply.body));
+    return BalancesResponse.fromJson(reply.json);
   }
 
   /** Hands the balance to another number, sent exactly as typed; the reply is only checked. */
@@ -39,6 +38,6 @@ export class UsageRepository {
   static async fetchStatistics(fromDate: Date, toDate: Date): Promise<UsageStatisticsResponse> {
     const body = writeJson({ fromDate: serverDay(fromDate), toDate: serverDay(toDate) });
     const reply = await HttpUtils.post(legacyUrl('/mobileapp/action/35/activity'), body);
-    return UsageStatisticsResponse.fromJson(parseJsonObject(reply.body));
+    return UsageStatisticsResponse.fromJson(reply.json);
   }
 }

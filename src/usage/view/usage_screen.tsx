@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
 
-import { useBlocState } from '@/app/view/bloc_hooks';
+import { useMemo } from 'react';
+
+import { useBloc, useBlocState } from '@/app/view/bloc_hooks';
+import type { HomeTab } from '@/app/view/home_tab';
+import { useOpening } from '@/app/view/use_opening';
 import { LoadingView } from '@/app/view/loading_view';
 import { useTabErrorDialog } from '@/app/view/tab_error_dialog';
 import { TText } from '@/language/view/ttext';
-import { UsageInitializeEvent } from '@/usage/bloc/usage_bloc';
-import type { UsageBloc } from '@/usage/bloc/usage_bloc';
+import { UsageBloc, UsageInitializeEvent } from '@/usage/bloc/usage_bloc';
 
 /** The body of the home's product balances page, given the home's controller. */
 export function UsageScreen({ bloc }: { bloc: UsageBloc }) {
@@ -18,4 +21,11 @@ export function UsageScreen({ bloc }: { bloc: UsageBloc }) {
       <TText text="Product Balances" />
     </Box>
   );
+}
+
+/** The home's usage page: its controller lives as long as the home, and loads when the home opens. */
+export function useUsageTab(): HomeTab {
+  const bloc = useBloc(() => new UsageBloc());
+  useOpening(() => bloc.add(new UsageInitializeEvent()));
+  return useMemo(() => ({ body: <UsageScreen bloc={bloc} />, reload: () => bloc.add(new UsageInitializeEvent()) }), [bloc]);
 }

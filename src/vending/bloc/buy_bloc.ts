@@ -22,6 +22,7 @@ export type BuyEvent = BlocEvent<BuyState, BuyBloc>;
  * the next event overwrites it.
  */
 export class BuyBloc extends Bloc<BuyState> {
+  readonly blocName = 'BuyBloc';
   productGroups: DealsheetGroup[] = [];
   /** Rand; the balance of the last initialisation. */
   balance: number | null = null;

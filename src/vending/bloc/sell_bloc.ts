@@ -22,6 +22,7 @@ export type SellEvent = BlocEvent<SellState, SellBloc>;
  * an initialisation clears them.
  */
 export class SellBloc extends Bloc<SellState> {
+  readonly blocName = 'SellBloc';
   readonly formKey = new FormKey();
   readonly msisdnController = new TextEditingController();
   readonly amountController = new AmountEditingController();

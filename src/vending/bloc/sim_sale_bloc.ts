@@ -35,6 +35,7 @@ const kNoPhoto = '-1';
  * Once the completion was accepted nothing cancels the sale any more: the SIM is sold.
  */
 export class SimSaleBloc extends Bloc<SimSaleState> {
+  readonly blocName = 'SimSaleBloc';
   saleRequest: SellSimRequestResponse | undefined = undefined;
   subscriberRequiresProof = false;
   /** The identity document's photo, standard base64. */

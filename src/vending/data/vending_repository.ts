@@ -1,6 +1,5 @@
 import { HttpException, kConnectionErrorMessage } from '@/app/model/http_exception';
 import { HttpUtils } from '@/app/model/http_utils';
-import { parseJsonObject } from '@/app/model/json_reader';
 import { double, writeJson } from '@/app/model/json_writer';
 import type { JsonWritable } from '@/app/model/json_writer';
 import { legacyUrl } from '@/app/model/server_url';
@@ -43,7 +42,7 @@ async function fixTexts(): Promise<FixTexts> {
 
 async function post(url: string, body: JsonWritable): Promise<unknown> {
   const reply = await HttpUtils.post(url, writeJson(body));
-  return parseJsonObject(reply.body);
+  return reply.json;
 }
 
 /**

@@ -11,6 +11,7 @@ export type WalletState = 'initial' | 'loading' | 'error';
  * keeps what was loaded.
  */
 export class WalletBloc extends Bloc<WalletState> {
+  readonly blocName = 'WalletBloc';
   balances: BalanceModel[] = [];
   transactions: TransactionModel[] = [];
 

@@ -1,7 +1,7 @@
 import { AppState } from '@/app/model/app_state';
 import { HttpUtils } from '@/app/model/http_utils';
 import type { HttpReply } from '@/app/model/http_utils';
-import { ParseFailure, parseJsonObject } from '@/app/model/json_reader';
+import { ParseFailure } from '@/app/model/json_reader';
 import type { JsonObject } from '@/app/model/json_reader';
 import { double, writeJson } from '@/app/model/json_writer';
 import { logLine } from '@/app/model/logger';
@@ -21,7 +21,7 @@ import { WalletBalanceResponse } from '@/wallet/model/wallet_balance_response';
 const kJson = { 'Content-type': 'application/json' };
 
 function replyJson(reply: HttpReply): JsonObject {
-  return parseJsonObject(reply.body);
+  return reply.json;
 }
 
 /**

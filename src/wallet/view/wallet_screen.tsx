@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-import { useBlocState } from '@/app/view/bloc_hooks';
+import { useMemo } from 'react';
+
+import { useBloc, useBlocState } from '@/app/view/bloc_hooks';
+import type { HomeTab } from '@/app/view/home_tab';
+import { useOpening } from '@/app/view/use_opening';
 import { LoadingView } from '@/app/view/loading_view';
 import { useTabErrorDialog } from '@/app/view/tab_error_dialog';
 import { TText } from '@/language/view/ttext';
-import { WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
-import type { WalletBloc } from '@/wallet/bloc/wallet_bloc';
+import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
 
 /** The body of the home's wallet page, given the home's controller; it never closes it. */
 export function WalletScreen({ bloc }: { bloc: WalletBloc }) {
@@ -21,4 +24,11 @@ export function WalletScreen({ bloc }: { bloc: WalletBloc }) {
       <Typography data-testid="wallet-balance">{balance === null ? '' : `R ${balance.toFixed(2)}`}</Typography>
     </Box>
   );
+}
+
+/** The home's wallet page: its controller lives as long as the home, and loads when the home opens. */
+export function useWalletTab(): HomeTab {
+  const bloc = useBloc(() => new WalletBloc());
+  useOpening(() => bloc.add(new WalletInitializeEvent()));
+  return useMemo(() => ({ body: <WalletScreen bloc={bloc} />, reload: () => bloc.add(new WalletInitializeEvent()) }), [bloc]);
 }

@@ -1,13 +1,8 @@
 import { AppState } from '@/app/model/app_state';
 import { logLine } from '@/app/model/logger';
+import { forgetUser } from '@/app/model/session_store';
 import { routeTo } from '@/app/routes';
 import { Navigator } from '@/app/view/navigator';
-import { preferences } from '@/platform/preferences';
-import { protectedStore } from '@/platform/protected_store';
-
-function started(what: string, clearing: Promise<void>): void {
-  clearing.catch(() => logLine(`Clearing ${what} failed`));
-}
 
 /**
  * The answer to a session the server no longer accepts: forget the stored number, debug URL,
@@ -16,10 +11,7 @@ function started(what: string, clearing: Promise<void>): void {
  * When `init` fails the stack is left as it is, so the caller's dialog stays open.
  */
 export async function restartRegistration(): Promise<void> {
-  started('the preferences', preferences().clear());
-  const secure = protectedStore();
-  started('the token', secure.delete('token'));
-  started('the PIN', secure.delete('pin'));
+  forgetUser();
   try {
     await AppState.init();
   } catch (e) {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
 import { ParseFailure } from '@/app/model/json_reader';
-import { TallyportService } from '@/auth/model/tallyport_service';
+import { TallyportService } from '@/app/model/tallyport_service';
 
 describe('TallyportService.fromJson', () => {
   test('reads the four fields; absent ones stay absent', () => {

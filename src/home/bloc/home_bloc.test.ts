@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 
 import { blocContract } from '@/app/bloc/bloc_contract';
-import { HomeBloc, HomeInitialize, SetHomeState } from '@/app/bloc/home_bloc';
-import type { HomeState } from '@/app/bloc/home_bloc';
+import { HomeBloc, HomeInitialize, SetHomeState } from '@/home/bloc/home_bloc';
+import type { HomeState } from '@/home/bloc/home_bloc';
 import { AppState } from '@/app/model/app_state';
-import { TallyportService } from '@/auth/model/tallyport_service';
+import { TallyportService } from '@/app/model/tallyport_service';
 import { MessageService } from '@/messages/data/message_service';
 import { MessageObject } from '@/messages/model/message_object';
 

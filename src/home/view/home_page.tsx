@@ -14,32 +14,28 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { HomeBloc, HomeInitialize, SetHomeState } from '@/app/bloc/home_bloc';
-import type { HomeState } from '@/app/bloc/home_bloc';
-import { logLine } from '@/app/model/logger';
-import { routeTo } from '@/app/routes';
+import { HomeBloc, HomeInitialize, SetHomeState } from '@/home/bloc/home_bloc';
+import type { HomeState } from '@/home/bloc/home_bloc';
+import { openRoute } from '@/app/routes';
+import { useOpening } from '@/app/view/use_opening';
 import { AboutScreen } from '@/app/view/about_page';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocState } from '@/app/view/bloc_hooks';
 import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
-import { HomeDrawer, HomeDrawerProvider } from '@/app/view/home_drawer';
-import type { HomeDrawerControl } from '@/app/view/home_drawer';
+import { HomeDrawerProvider } from '@/app/view/home_drawer_context';
+import { HomeDrawer } from '@/home/view/home_drawer';
+import type { HomeDrawerControl } from '@/app/view/home_drawer_context';
 import { LoadingView } from '@/app/view/loading_view';
-import { Navigator } from '@/app/view/navigator';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
-import { MessageService } from '@/messages/data/message_service';
 import { MessagesPage } from '@/messages/view/messages_page';
-import { lifecycle } from '@/platform/lifecycle';
-import { UsageBloc, UsageInitializeEvent } from '@/usage/bloc/usage_bloc';
-import { UsageScreen } from '@/usage/view/usage_screen';
+import { useUsageTab } from '@/usage/view/usage_screen';
 import { UsageStatisticsPage } from '@/usage/view/usage_statistics_page';
-import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
-import { WalletScreen } from '@/wallet/view/wallet_screen';
+import { useWalletTab } from '@/wallet/view/wallet_screen';
 
 const kHeaderTitle: Partial<Record<HomeState, string>> = {
   usage: 'Product Balances',
@@ -68,7 +64,7 @@ const kFabSize = 56;
 function MessagesBell({ bloc, size }: { bloc: HomeBloc; size: number }) {
   const [unread, setUnread] = useState<number | null>(null);
   useEffect(() => {
-    const subscription = MessageService.messagesSC.subscribe((list) => setUnread(list === null ? null : bloc.numberUnreadMessages));
+    const subscription = bloc.unreadMessages.subscribe(setUnread);
     return () => subscription.unsubscribe();
   }, [bloc]);
   const bell = <NotificationsIcon sx={{ fontSize: size }} />;
@@ -93,32 +89,17 @@ function ItemisedBillingIcon({ selected }: { selected: boolean }) {
  */
 export function HomePage() {
   const homeBloc = useBloc(() => new HomeBloc());
-  const usageBloc = useBloc(() => new UsageBloc());
-  const walletBloc = useBloc(() => new WalletBloc());
+  // Opening, in this order, once: the home, then the balances, then the wallet.
+  useOpening(() => homeBloc.add(new HomeInitialize()));
+  const usage = useUsageTab();
+  const wallet = useWalletTab();
   const state = useBlocState(homeBloc);
   const translate = useTranslate();
   const colors = useBrandColors();
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  // Opening, in this order, once (StrictMode runs mount effects twice).
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    homeBloc.add(new HomeInitialize());
-    usageBloc.add(new UsageInitializeEvent());
-    walletBloc.add(new WalletInitializeEvent());
-  }, [homeBloc, usageBloc, walletBloc]);
-
   // Back in the foreground the message list is read again; the listener goes with the page.
-  useEffect(
-    () =>
-      lifecycle().onStateChange((next) => {
-        if (next !== 'resumed') return;
-        MessageService.loadMessages().catch((e: unknown) => logLine('Loading messages failed:', e));
-      }),
-    [],
-  );
+  useEffect(() => homeBloc.reloadMessagesOnResume(), [homeBloc]);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -135,17 +116,17 @@ export function HomePage() {
   }
 
   const fab = fabFor(homeBloc, () => {
-    usageBloc.add(new UsageInitializeEvent());
-    walletBloc.add(new WalletInitializeEvent());
+    usage.reload();
+    wallet.reload();
   });
 
   let body: ReactNode;
   switch (state) {
     case 'usage':
-      body = <UsageScreen bloc={usageBloc} />;
+      body = usage.body;
       break;
     case 'wallet':
-      body = <WalletScreen bloc={walletBloc} />;
+      body = wallet.body;
       break;
     case 'usageStatistics':
       body = <UsageStatisticsPage />;
@@ -230,14 +211,14 @@ interface FabSpec {
 /** Sell wins over Buy; neither for a user who may do neither. Tooltips are shown as written. */
 function fabFor(bloc: HomeBloc, reloadAfterBuy: () => void): FabSpec | null {
   if (bloc.vendingAvailable) {
-    return { tooltip: 'Sell', icon: <WorkIcon />, onTap: () => void Navigator.push(routeTo('SellPage')) };
+    return { tooltip: 'Sell', icon: <WorkIcon />, onTap: () => void openRoute('SellPage') };
   }
   if (bloc.purchaseAvailable) {
     return {
       tooltip: 'Buy',
       icon: <ShoppingBasketIcon />,
       // However the page closes, the balances and the wallet are loaded again.
-      onTap: () => void Navigator.push(routeTo('BuyPage')).then(reloadAfterBuy),
+      onTap: () => void openRoute('BuyPage').then(reloadAfterBuy),
     };
   }
   return null;

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { AppState } from '@/app/model/app_state';
 import { registerRoute } from '@/app/routes';
-import { HomePage } from '@/app/view/home_page';
+import { HomePage } from '@/home/view/home_page';
 import { Navigator, NavigatorHost } from '@/app/view/navigator';
-import { TallyportService } from '@/auth/model/tallyport_service';
+import { TallyportService } from '@/app/model/tallyport_service';
 import { MessageService } from '@/messages/data/message_service';
 import { MessageObject } from '@/messages/model/message_object';
 import { FakeConnectivity } from '@/platform/connectivity/fake';

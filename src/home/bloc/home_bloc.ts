@@ -1,8 +1,13 @@
+import { map } from 'rxjs';
+import type { Observable } from 'rxjs';
+
 import { Bloc } from '@/app/bloc/bloc';
+import { unawaited } from '@/app/model/unawaited';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { ServiceId } from '@/auth/model/service_ids';
 import { MessageService } from '@/messages/data/message_service';
+import { lifecycle } from '@/platform/lifecycle';
 
 /** The pages of the home: `loading` until the access list has been read, then one per feature. */
 export type HomeState = 'loading' | 'usage' | 'wallet' | 'messages' | 'usageStatistics' | 'about';
@@ -15,6 +20,7 @@ export type HomeEvent = BlocEvent<HomeState, HomeBloc>;
  * life of the home: a new sign-in makes a new home.
  */
 export class HomeBloc extends Bloc<HomeState> {
+  readonly blocName = 'HomeBloc';
   /** The pages the user may open, in bottom-bar order; empty until `HomeInitialize` ran. */
   pages: HomeState[] = [];
 
@@ -49,6 +55,22 @@ export class HomeBloc extends Bloc<HomeState> {
   }
 
   /** Unread messages of the list last loaded; 0 while there is none. */
+  /**
+   * The number of unread messages, following the message list (which replays the latest list):
+   * null until a list arrived or while there is none.
+   */
+  get unreadMessages(): Observable<number | null> {
+    return MessageService.messagesSC.pipe(map((list) => (list === null ? null : this.numberUnreadMessages)));
+  }
+
+  /** Reads the message list again each time the app comes back to the foreground; returns the stop. */
+  reloadMessagesOnResume(): () => void {
+    return lifecycle().onStateChange((next) => {
+      if (next !== 'resumed') return;
+      unawaited(MessageService.loadMessages(), 'Loading messages');
+    });
+  }
+
   get numberUnreadMessages(): number {
     return (MessageService._messageList ?? []).filter((m) => !m.messageRead).length;
   }

@@ -10,12 +10,11 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import { createContext, useContext, useRef } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { AppState } from '@/app/model/app_state';
-import { logLine } from '@/app/model/logger';
-import { routeTo } from '@/app/routes';
+import { openRoute, routeTo } from '@/app/routes';
 import { sharedAsset } from '@/app/view/assets';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
@@ -25,33 +24,11 @@ import { ServiceId } from '@/auth/model/service_ids';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
 import { SendPleaseCallMeDialog } from '@/please_call_me/view/send_please_call_me_dialog';
-import { preferences } from '@/platform/preferences';
-import { protectedStore } from '@/platform/protected_store';
-
-/** Opening and closing the home's drawer, for the home's pages that draw their own header. */
-export interface HomeDrawerControl {
-  open(): void;
-  close(): void;
-}
-
-const DrawerContext = createContext<HomeDrawerControl>({ open: () => {}, close: () => {} });
-
-export function HomeDrawerProvider({ control, children }: { control: HomeDrawerControl; children: ReactNode }) {
-  return <DrawerContext.Provider value={control}>{children}</DrawerContext.Provider>;
-}
-
-/** Opens the drawer of the home the caller is shown in. */
-export function useOpenHomeDrawer(): () => void {
-  const control = useContext(DrawerContext);
-  return control.open;
-}
+import { useHomeDrawer } from '@/app/view/home_drawer_context';
+import { forgetUser } from '@/app/model/session_store';
 
 /** The settings row shows for any service the settings screen or its pages use; payouts alone do not. */
 const kSettingsServices = [ServiceId.optInOut, ServiceId.language, ServiceId.pleaseCallMe, ServiceId.messages];
-
-function startRemoval(what: string, removal: Promise<void>): void {
-  removal.catch(() => logLine(`Removing ${what} failed`));
-}
 
 /**
  * Forgets the stored user and leaves registration as the only page. The removals are started,
@@ -59,12 +36,7 @@ function startRemoval(what: string, removal: Promise<void>): void {
  * the registration that follows still talks to the server of this run.
  */
 export function changeAccount(): void {
-  const prefs = preferences();
-  const secure = protectedStore();
-  startRemoval('the number', prefs.remove('msisdn'));
-  startRemoval('the base URL', prefs.remove('url'));
-  startRemoval('the token', secure.delete('token'));
-  startRemoval('the PIN', secure.delete('pin'));
+  forgetUser();
   void Navigator.replaceAll(routeTo('RegisterPage'));
 }
 
@@ -107,9 +79,11 @@ function DrawerRow({ icon, title, onTap }: { icon: ReactNode; title: string; onT
   );
 }
 
-function openPage(name: string): void {
+type DrawerPage = 'ProfilePage' | 'ContactUsPage' | 'SimManagementPage' | 'SettingsScreen' | 'AboutPage';
+
+function openPage(name: DrawerPage): void {
   // The drawer stays open beneath the page; nothing is done when the page closes.
-  void Navigator.push(routeTo(name));
+  void openRoute(name);
 }
 
 /**
@@ -117,7 +91,7 @@ function openPage(name: string): void {
  * "About". Its rows follow the access list each time it is drawn.
  */
 export function HomeDrawer() {
-  const control = useContext(DrawerContext);
+  const control = useHomeDrawer();
   const translate = useTranslate();
   const has = (id: number) => AppState.isServicesAvailable(id);
 

@@ -1,0 +1,37 @@
+import { test as base, expect } from '@playwright/test';
+
+import { PREVIEW_ORIGIN, SandboxControl } from './sandbox';
+
+export { expect };
+
+/**
+ * The browser tests' `test`: each test gets `sandbox`, the control client of its own sandbox
+ * world, already reset to the seed, and a browser context whose requests play in that world.
+ *
+ * Worlds are per worker (several workers share one preview server): the world cookie on the
+ * preview origin picks the world for the app's calls, the control client names it in a header.
+ */
+interface Fixtures {
+  sandbox: SandboxControl;
+}
+
+interface WorkerFixtures {
+  worldName: string;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  worldName: [async ({}, use, workerInfo) => use(`worker${workerInfo.parallelIndex}`), { scope: 'worker' }],
+  context: async ({ context, worldName }, use) => {
+    const url = new URL(PREVIEW_ORIGIN);
+    await context.addCookies([{ name: 'sandbox-world', value: worldName, domain: url.hostname, path: '/' }]);
+    await use(context);
+  },
+  sandbox: [
+    async ({ worldName }, use) => {
+      const sandbox = new SandboxControl(PREVIEW_ORIGIN, worldName);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,11 @@
+import { registerLazyRoute } from '@/app/routes';
+
+declare module '@/app/routes' {
+  interface RouteMap {
+    EditPleaseCallPage: { props: Record<string, never>; result: boolean };
+  }
+}
+
+export function registerPleaseCallMeRoutes(): void {
+  registerLazyRoute('EditPleaseCallPage', () => import('@/please_call_me/view/edit_please_call_page').then((m) => m.EditPleaseCallPage));
+}

@@ -22,8 +22,10 @@ const dist = process.env.E2E_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Each worker plays in its own sandbox world (e2e/support/fixtures.ts), so files run side by
+  // side; E2E_WORKERS overrides the count (CI uses the default).
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   reporter: [['list']],
   use: {

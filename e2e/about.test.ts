@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
-import { PREVIEW_ORIGIN, sandbox, seed } from './support/sandbox';
+import { PREVIEW_ORIGIN, seed } from './support/sandbox';
 
 interface AppInfo {
   appName: string;
@@ -19,9 +19,6 @@ async function answerAppInfo(page: Page, info: Partial<AppInfo>): Promise<void> 
   );
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test('normal mode: release, year from the clock, rights notice, no debug notice', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2031-06-15T10:00:00'));

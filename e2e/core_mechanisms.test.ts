@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
-import { sandbox } from './support/sandbox';
 
 test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
   await page.goto('/harness.html?page=core_mechanisms');
   await expect(page.getByRole('heading', { name: 'First' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
-import { PREVIEW_ORIGIN, sandbox } from './support/sandbox';
+import { PREVIEW_ORIGIN } from './support/sandbox';
 
 const kTerms = '**/api/mobileapp/getterms';
 
@@ -29,9 +29,6 @@ async function refuseNextLoad(page: Page, resultcode: number, resultmsg: string,
   );
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test('a refusal shows the error dialog; after OK or a tap outside, the page asks again', async ({ page }) => {
   const { loads } = await openHarness(page);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { home, signInToHome } from './support/home';
@@ -16,9 +16,6 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test.describe('rows by access list', () => {
   const all = ['My Profile', 'Please Call Me', 'Contact Us', 'SIM Management', 'Settings', 'Change Account', 'About'];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -63,9 +63,6 @@ async function register(page: Page, msisdn: string): Promise<void> {
   await page.getByRole('button', { name: 'GET STARTED' }).click();
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test('a build without an access code refuses every code with "Authorization Failed"', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { barItems, bottomBar, home, homeTitle, setVisibility, signInToHome } from './support/home';
@@ -23,9 +23,6 @@ const kShownBalance = `R ${seedWallets[seedSubscriber.msisdn].balances[0].balanc
 
 const fab = (page: Page, name: 'Buy' | 'Sell') => page.getByRole('button', { name, exact: true });
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test.describe('pages and bottom bar by access list', () => {
   const cases: Array<{ name: string; services: number[]; title: string; items: number; action: 'Buy' | null }> = [

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seed, seedSubscriber } from './support/sandbox';
@@ -30,9 +30,6 @@ function rows(page: Page) {
   return page.getByRole('list', { name: 'Languages' }).getByRole('button');
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test('saving a language switches the whole interface to it', async ({ page }) => {
   const saves = watchSaves(page);

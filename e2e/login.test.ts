@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seedSubscriber } from './support/sandbox';
@@ -42,9 +42,6 @@ async function paths(): Promise<string[]> {
   return (await sandbox.log()).map((e) => e.path).filter((p) => kSignInPaths.has(p));
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test('a restart signs in with the PIN; a wrong PIN is refused with no request', async ({ page }) => {
   await seedKnownUser(page);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 import { signInToHome } from './support/home';
@@ -59,7 +59,6 @@ async function longPress(page: Page, row: Locator): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await sandbox.reset();
   token = `messages-${test.info().testId}`;
 });
 

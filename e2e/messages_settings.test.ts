@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { signInToHome } from './support/home';
@@ -17,7 +17,6 @@ const sentChanges = async () => (await sandbox.requestsTo(kChange, 'POST')).map(
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: 'Content messages preferences saved.' });
 
 test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
   await signInToHome(page, sandbox, seedSubscriber);
   await page.getByTestId('home-item-messages').click();
   await expect(page.getByRole('button', { name: 'Notification Settings' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
 import type { SeedUser } from './support/sandbox';
@@ -32,7 +32,6 @@ function push(token: string, data: Record<string, string>): Promise<void> {
 const messages = (page: Page) => page.getByRole('list', { name: 'messages' }).getByRole('listitem');
 
 test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
   // Every test starts with an empty database pool: the OPFS files belong to the origin.
   await page.goto(kPage);
   await page.evaluate(async () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
@@ -15,11 +15,10 @@ async function openEditPage(page: Page, user: SeedUser = seedSubscriber): Promis
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 const held = async (msisdn: string) => {
-  const reply = await fetch(`${sandbox.origin}/__sandbox/please_call_me/personalised?msisdn=${msisdn}`);
-  return ((await reply.json()) as { message: string | null }).message;
+  const reply = (await sandbox.call('GET', `/please_call_me/personalised?msisdn=${msisdn}`)) as { message: string | null };
+  return reply.message;
 };
 
-test.beforeEach(() => sandbox.reset());
 
 test('the saved personalised text is what the sandbox holds', async ({ page }) => {
   await openEditPage(page);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
@@ -71,9 +71,6 @@ async function storedText(page: Page): Promise<string> {
   });
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 test("a subscriber's first registration reaches the home page with a new PIN", async ({ page }) => {
   await openRegistration(page);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, startStandaloneSandbox } from './support/sandbox';
@@ -32,9 +32,6 @@ function expectColour(actual: string, expected: [number, number, number, number]
   expect(a).toBeCloseTo(expected[3], 2);
 }
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 /** The page that start-up opened (the route table marks each page with its name). */
 const firstScreen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);

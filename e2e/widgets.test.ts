@@ -1,13 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
-import { SandboxControl, seedSubscriber } from './support/sandbox';
+import { seedSubscriber } from './support/sandbox';
 
-const sandbox = new SandboxControl();
 
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
 
 async function openWidgets(page: Page, width = 360, height = 640): Promise<void> {
   await page.setViewportSize({ width, height });

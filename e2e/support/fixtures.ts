@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-import { PREVIEW_ORIGIN, SandboxControl } from './sandbox';
+import { PREVIEW_ORIGIN, SandboxControl, workerWorld } from './sandbox';
 
 export { expect };
 
@@ -20,7 +20,7 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
-  worldName: [async ({}, use, workerInfo) => use(`worker${workerInfo.parallelIndex}`), { scope: 'worker' }],
+  worldName: [async ({}, use) => use(workerWorld()), { scope: 'worker' }],
   context: async ({ context, worldName }, use) => {
     const url = new URL(PREVIEW_ORIGIN);
     await context.addCookies([{ name: 'sandbox-world', value: worldName, domain: url.hostname, path: '/' }]);

@@ -9,6 +9,15 @@ export type { LogEntry, ScriptSpec };
 export { seed, seedAgent, seedSubscriber } from '../../sandbox/world.ts';
 export type { SeedUser, OptItemRecord, LanguageEntry, ServiceEntry } from '../../sandbox/world.ts';
 
+/**
+ * The sandbox world of this browser-test worker: the first worker plays in the default world (what
+ * a browser without the world cookie reaches), every other worker in its own.
+ */
+export function workerWorld(): string {
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? '0');
+  return index === 0 ? 'default' : `worker${index}`;
+}
+
 /** The preview server the browser tests run against. */
 export const PREVIEW_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? '4173'}`;
 
@@ -21,7 +30,7 @@ export class SandboxControl {
    */
   constructor(
     readonly origin: string = PREVIEW_ORIGIN,
-    readonly world: string = 'default',
+    readonly world: string = workerWorld(),
   ) {}
 
   /** The operator API base URL the app uses against this sandbox. */
@@ -65,7 +74,8 @@ export class SandboxControl {
     return reply.otp;
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+  /** A call to the control API of this client's world (a feature's own control routes included). */
+  async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const reply = await fetch(`${this.origin}/__sandbox${path}`, {
       method,
       headers: { 'x-sandbox-world': this.world, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },

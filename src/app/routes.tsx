@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
+import type { DialogOptions } from '@/app/view/navigator';
 
 /**
  * Pages are opened by name, so a feature can open another feature's page (sign-in opens the home,
@@ -73,6 +74,14 @@ export function routeTo<N extends RouteName>(name: N, ...args: PropsArgs<N>): Re
 /** Opens the page `name` on top; settles with the page's result when it closes. */
 export function openRoute<N extends RouteName>(name: N, ...args: PropsArgs<N>): Promise<RouteResultOf<N> | undefined> {
   return Navigator.push<RouteResultOf<N>>(routeTo(name, ...args));
+}
+
+/**
+ * Opens the dialog registered as `name` (a dialog of another feature, such as the OTP dialog) as a
+ * dialog route; settles with its result when it closes, undefined when it was dismissed.
+ */
+export function openDialogRoute<N extends RouteName>(name: N, options: DialogOptions, ...args: PropsArgs<N>): Promise<RouteResultOf<N> | undefined> {
+  return Navigator.showDialog<RouteResultOf<N>>(routeTo(name, ...args), options);
 }
 
 /** Starts loading a lazy page's code ahead of its opening (a page that is likely next). */

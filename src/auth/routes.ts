@@ -9,6 +9,8 @@ declare module '@/app/routes' {
     RegisterOtpPage: { props: { newUser: boolean }; result: undefined };
     /** Closes with `true` when the terms were accepted. */
     RicaTermsPage: { props: Record<string, never>; result: boolean };
+    /** A dialog (`openDialogRoute`): closes with the four typed digits. */
+    OtpDialog: { props: Record<string, never>; result: string };
   }
 }
 
@@ -18,4 +20,5 @@ export function registerAuthRoutes(): void {
   registerRoute('LoginPage', LoginPage);
   registerLazyRoute('RegisterOtpPage', () => import('@/auth/view/register_otp_page').then((m) => m.RegisterOtpPage));
   registerLazyRoute('RicaTermsPage', () => import('@/auth/view/rica_terms_page').then((m) => m.RicaTermsPage));
+  registerLazyRoute('OtpDialog', () => import('@/auth/view/otp_dialog').then((m) => m.OtpDialog));
 }

@@ -14,7 +14,7 @@ declare module '../registry' {
 // The sandbox's checkout sheet is for the builds that run against the sandbox. The condition is
 // fixed at build time, so a release build holds neither the sheet nor its import.
 const sandboxSheet: BrowserCheckoutLoader | undefined =
-  import.meta.env.MODE !== 'production' ? () => import('./web').then((m) => new m.SandboxCheckoutSheet()) : undefined;
+  import.meta.env.DEV || import.meta.env.MODE === 'test' ? () => import('./web').then((m) => new m.SandboxCheckoutSheet()) : undefined;
 
 export const masterpass = defineAdapter('masterpass', {
   web: () => new PluginMasterpassChannel(sandboxSheet),

@@ -1,10 +1,9 @@
-import { Bloc, copyHttpError } from '@/app/bloc/bloc';
+import { Bloc, guardHttp } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { FormKey } from '@/app/data/form_key';
 import { TextEditingController } from '@/app/data/text_editing_controller';
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
-import { HttpException } from '@/app/model/http_exception';
 import { logLine } from '@/app/model/logger';
 import { AuthRepository } from '@/auth/data/auth_repository';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -86,16 +85,12 @@ export class ToggleTerms implements RegisterEvent {
 export class RegisterMsisdn implements RegisterEvent {
   async applyAsync(bloc: RegisterBloc): Promise<RegisterState> {
     const msisdn = bloc.msisdnController.text;
-    try {
+    return guardHttp(bloc, async () => {
       await AuthRepository.register(msisdn);
-    } catch (e) {
-      if (!(e instanceof HttpException)) throw e;
-      copyHttpError(bloc, e);
-      return 'error';
-    }
-    // Only a number the server accepted is kept; the OTP page reads it at once.
-    void AppState.setMsisdn(msisdn);
-    return 'success';
+      // Only a number the server accepted is kept; the OTP page reads it at once.
+      void AppState.setMsisdn(msisdn);
+      return 'success' as const;
+    });
   }
 }
 

@@ -63,3 +63,20 @@ export function resetAdapters(): void {
   overrides.clear();
   picked.clear();
 }
+
+/**
+ * An implementation whose code (and its plugin's) loads on the first call, so that plugin code a
+ * browser never runs stays out of the start-up bundle. Every member of `T` must be an async
+ * method: the stand-in answers each call once the real implementation has loaded.
+ */
+export function loadOnFirstUse<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get(_target, member) {
+      // Not a promise itself: `await adapter` must give the adapter, not wait for a load.
+      if (member === 'then') return undefined;
+      return (...args: unknown[]) =>
+        (loading ??= load()).then((impl) => (impl as Record<PropertyKey, (...a: unknown[]) => unknown>)[member](...args));
+    },
+  });
+}

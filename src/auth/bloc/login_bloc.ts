@@ -14,7 +14,6 @@ import { ServiceId } from '@/auth/model/service_ids';
 import { installServerLanguages } from '@/language/bloc/language_installation';
 import { LanguageService } from '@/language/bloc/language_service';
 import { LanguageRepository } from '@/language/data/language_repository';
-import { MessageService } from '@/messages/data/message_service';
 import { biometrics } from '@/platform/biometrics';
 import type { BiometricType } from '@/platform/biometrics';
 import { protectedStore } from '@/platform/protected_store';
@@ -136,6 +135,8 @@ async function signIn(): Promise<LoginState> {
   if (access.languageOutdated === true) startDefaultsUpload();
   const params = await SettingsRepository.fetchParams();
   AppState.clientType = params.clientType ?? 0;
+  // The message store loads with the first sign-in, not with the first screen.
+  const { MessageService } = await import('@/messages/data/message_service');
   await MessageService.init();
   return 'success';
 }

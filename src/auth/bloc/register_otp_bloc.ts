@@ -4,7 +4,6 @@ import { FormKey } from '@/app/data/form_key';
 import { TextEditingController } from '@/app/data/text_editing_controller';
 import { AppState } from '@/app/model/app_state';
 import { AuthRepository } from '@/auth/data/auth_repository';
-import { MessageService } from '@/messages/data/message_service';
 import { SettingsRepository } from '@/settings/data/settings_repository';
 
 export type RegisterOtpState = 'initial' | 'error' | 'loading' | 'resent' | 'verified';
@@ -59,6 +58,8 @@ export class VerifyOtp implements RegisterOtpEvent {
     if (verification.sectoken === null) throw new TypeError('The verification reply has no sectoken');
     // Held in memory at once; the protected write finishes on its own.
     void AppState.setToken(verification.sectoken);
+    // The message store loads with the first sign-in, not with the first screen.
+    const { MessageService } = await import('@/messages/data/message_service');
     await MessageService.init();
     const access = await AuthRepository.accessList();
     AppState.availableServices = access.screenlist;

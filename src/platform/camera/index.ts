@@ -1,6 +1,5 @@
-import { defineAdapter } from '../registry';
+import { defineAdapter, loadOnFirstUse } from '../registry';
 import type { Camera } from './definitions';
-import { NativeCamera } from './native';
 import { WebCamera } from './web';
 
 export type { Camera, CameraPhoto, PhotoLimits } from './definitions';
@@ -13,5 +12,5 @@ declare module '../registry' {
 
 export const camera = defineAdapter('camera', {
   web: () => new WebCamera(),
-  native: () => new NativeCamera(),
+  native: () => loadOnFirstUse(() => import('./native').then((m) => new m.NativeCamera())),
 });

@@ -1,6 +1,5 @@
-import { defineAdapter } from '../registry';
+import { defineAdapter, loadOnFirstUse } from '../registry';
 import type { Permissions } from './definitions';
-import { NativePermissions } from './native';
 import { WebPermissions } from './web';
 
 export type { PermissionGroup, Permissions, PermissionStatus } from './definitions';
@@ -13,5 +12,5 @@ declare module '../registry' {
 
 export const permissions = defineAdapter('permissions', {
   web: () => new WebPermissions(),
-  native: () => new NativePermissions(),
+  native: () => loadOnFirstUse(() => import('./native').then((m) => new m.NativePermissions())),
 });

@@ -1,6 +1,5 @@
-import { defineAdapter } from '../registry';
+import { defineAdapter, loadOnFirstUse } from '../registry';
 import type { Sqlite } from './definitions';
-import { NativeSqlite } from './native';
 import { WebSqlite } from './web';
 
 export type { ConflictAlgorithm, OpenOptions, QueryOptions, Sqlite, SqliteDatabase, SqlRow, SqlValue, WhereOptions } from './definitions';
@@ -14,5 +13,5 @@ declare module '../registry' {
 
 export const sqlite = defineAdapter('sqlite', {
   web: () => new WebSqlite(),
-  native: () => new NativeSqlite(),
+  native: () => loadOnFirstUse(() => import('./native').then((m) => new m.NativeSqlite())),
 });

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import countries from 'i18n-iso-countries';
 import english from 'i18n-iso-countries/langs/en.json';
@@ -10,6 +9,7 @@ import { useMemo, useState } from 'react';
 
 import { useRoute } from '@/app/view/navigator';
 import { useTranslate } from '@/language/view/localizations';
+import { TextBox } from '@/app/view/fields/text_box';
 
 export interface Country {
   /** ISO 3166-1 alpha-2 code, "ZA". */
@@ -52,11 +52,11 @@ export function CountryPickerDialog() {
       <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
         {translate('Select Country of Issue')}
       </Typography>
-      <TextField
+      <TextBox
         size="small"
         value={search}
         onChange={(event) => setSearch(event.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'search', type: 'search' } }}
+        htmlInput={{ 'aria-label': 'search', type: 'search' }}
       />
       <List dense sx={{ overflowY: 'auto', mt: 1 }}>
         {shown.map((country) => (

@@ -2,13 +2,13 @@ import ContactsIcon from '@mui/icons-material/Contacts';
 import LockIcon from '@mui/icons-material/Lock';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import type { TextEditingController } from '@/app/data/text_editing_controller';
 import { digitsOnly, isDecimalAmount, isInt64, localNumberFromContact, titleCase } from '@/app/view/fields/field_rules';
 import { useFormFieldCheck } from '@/app/view/fields/form';
+import { TextBox } from '@/app/view/fields/text_box';
 import { useTranslate } from '@/language/view/localizations';
 import { contactPicker } from '@/platform/contact_picker';
 
@@ -86,8 +86,7 @@ export function OutlinedField({
   const value = useControllerValue(controller);
   const error = useFormFieldCheck(() => customFieldValidator(controller, required, translate, customValidator));
   return (
-    <TextField
-      variant="outlined"
+    <TextBox
       fullWidth
       label={label}
       value={value}
@@ -99,13 +98,9 @@ export function OutlinedField({
         controller.value = filter === undefined ? event.target.value : filter(event.target.value);
       }}
       sx={kOutlinedFieldSx}
-      slotProps={{
-        htmlInput: { inputMode },
-        input: {
-          startAdornment: prefix === undefined ? undefined : <InputAdornment position="start">{prefix}</InputAdornment>,
-          endAdornment: endAdornment === undefined ? undefined : <InputAdornment position="end">{endAdornment}</InputAdornment>,
-        },
-      }}
+      htmlInput={{ inputMode }}
+      startAdornment={prefix === undefined ? undefined : <InputAdornment position="start">{prefix}</InputAdornment>}
+      endAdornment={endAdornment === undefined ? undefined : <InputAdornment position="end">{endAdornment}</InputAdornment>}
     />
   );
 }

@@ -2,7 +2,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 
 import type { TextEditingController } from '@/app/data/text_editing_controller';
 import { kOutlinedFieldSx, OutlinedField, useControllerValue } from '@/app/view/fields/custom_field';
@@ -11,6 +10,7 @@ import { CountryPickerDialog } from '@/app/view/fields/country_picker';
 import type { Country } from '@/app/view/fields/country_picker';
 import { digitsOnly, isValidIdNumber } from '@/app/view/fields/field_rules';
 import { useFormFieldCheck } from '@/app/view/fields/form';
+import { TextBox } from '@/app/view/fields/text_box';
 import { Navigator } from '@/app/view/navigator';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
@@ -135,24 +135,19 @@ function CountryField({ label, controller, type }: { label: string; controller: 
   };
   return (
     <Box onClick={() => void pick()} sx={{ cursor: 'pointer' }} data-testid="country-field">
-      <TextField
-        variant="outlined"
+      <TextBox
         fullWidth
         label={label}
         value={value}
         error={error !== null}
         helperText={error ?? undefined}
         sx={[kOutlinedFieldSx, { '& input': { pointerEvents: 'none' } }]}
-        slotProps={{
-          htmlInput: { readOnly: true, tabIndex: -1 },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <ChevronRightIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
+        htmlInput={{ readOnly: true, tabIndex: -1 }}
+        endAdornment={
+          <InputAdornment position="end">
+            <ChevronRightIcon />
+          </InputAdornment>
+        }
       />
     </Box>
   );

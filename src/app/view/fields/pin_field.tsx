@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect } from 'react';
 
@@ -9,6 +8,7 @@ import type { CustomFieldProps, CustomValidator } from '@/app/view/fields/custom
 import { useFormFieldCheck } from '@/app/view/fields/form';
 import { pinMatches } from '@/app/view/fields/pin_verifier';
 import type { PinToMatch } from '@/app/view/fields/pin_verifier';
+import { TextBox } from '@/app/view/fields/text_box';
 import { useTranslate } from '@/language/view/localizations';
 
 export interface PinFieldProps extends CustomFieldProps {
@@ -45,8 +45,7 @@ export function PinField({ label, controller, required = false, pinToMatch, focu
         {label}
       </Typography>
       <Box sx={{ height: 32 }} />
-      <TextField
-        variant="outlined"
+      <TextBox
         fullWidth
         type="password"
         value={value}
@@ -73,7 +72,7 @@ export function PinField({ label, controller, required = false, pinToMatch, focu
             caretColor: 'transparent',
           },
         }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': label } }}
+        htmlInput={{ inputMode: 'numeric', 'aria-label': label }}
       />
     </Box>
   );

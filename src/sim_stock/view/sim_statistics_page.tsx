@@ -1,0 +1,163 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import { useId } from 'react';
+
+import { unknownState } from '@/app/bloc/bloc';
+import { useBloc } from '@/app/view/bloc_hooks';
+import { LoadingView } from '@/app/view/loading_view';
+import { ErrorView } from '@/app/view/page_frame';
+import { useOpening } from '@/app/view/use_opening';
+import { useTranslate } from '@/language/view/localizations';
+import { TText } from '@/language/view/ttext';
+import { SetDateRange, SetSelectedSeller, ShowCumulative, SimStatisticsBloc, SimStatisticsInitializeEvent } from '@/sim_stock/bloc/sim_statistics_bloc';
+import type { SimSeller } from '@/sim_stock/model/sims_sold_response';
+import { formatStatisticsDate, wholeDays } from '@/sim_stock/model/stock_dates';
+import { PullToRefresh } from '@/sim_stock/view/pull_to_refresh';
+import { SalesBarChart, SalesLineChart } from '@/sim_stock/view/sales_charts';
+import { useSettledState } from '@/sim_stock/view/settled_state';
+import { StockDetailsHeader } from '@/sim_stock/view/stock_details_header';
+import { StockHeaderArea, StockPageFrame } from '@/sim_stock/view/stock_page_frame';
+import { StockSection } from '@/sim_stock/view/stock_section';
+
+function Title({ id, text }: { id: string; text: string }) {
+  return <TText text={text} id={id} align="center" sx={{ fontSize: 14, fontWeight: 700, mt: 1 }} />;
+}
+
+/**
+ * The range of the chart, from the first sale to now, in steps of at least a day. The handles
+ * stand at the controller's dates: a range it does not take puts them back where they were.
+ */
+function DateRangeSlider({ bloc }: { bloc: SimStatisticsBloc }) {
+  const titleId = useId();
+  const min = bloc.minDate.getTime();
+  const max = bloc.maxDate.getTime();
+  const divisions = Math.max(0, wholeDays(min, max));
+  const start = bloc.startDate ?? bloc.minDate;
+  const end = bloc.endDate ?? bloc.maxDate;
+  const label = (index: number) => formatStatisticsDate(index === 0 ? start : end);
+  return (
+    <>
+      <Title id={titleId} text="Date Range" />
+      <Box sx={{ px: 2 }}>
+        <Slider
+          // Without a whole day between the first sale and now there is no range to choose.
+          disabled={divisions === 0}
+          min={min}
+          max={divisions === 0 ? min + 1 : max}
+          step={divisions === 0 ? null : (max - min) / divisions}
+          marks={divisions === 0 ? [] : undefined}
+          value={[start.getTime(), end.getTime()]}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(_value, index) => label(index)}
+          getAriaValueText={(_value, index) => label(index)}
+          aria-labelledby={titleId}
+          onChange={(_e, value) => {
+            const [from, to] = value as number[];
+            bloc.add(new SetDateRange(new Date(Math.trunc(from)), new Date(Math.trunc(to))));
+          }}
+        />
+      </Box>
+    </>
+  );
+}
+
+function sellerEntry(seller: SimSeller | null, allAgents: string): string {
+  return seller === null ? allAgents : `#${seller.irn ?? ''} ${seller.name ?? ''}`;
+}
+
+function AgentFilter({ bloc }: { bloc: SimStatisticsBloc }) {
+  const translate = useTranslate();
+  const titleId = useId();
+  const sellers = bloc.possibleSellers;
+  const selected = bloc.selectedSeller;
+  // Found by value: after a refresh the chosen agent is a new object.
+  const index = selected === null ? 0 : Math.max(0, sellers.findIndex((s) => s !== null && s.equals(selected)));
+  return (
+    <>
+      <Title id={titleId} text="Filter by Agent" />
+      <Select
+        fullWidth
+        size="small"
+        value={index}
+        inputProps={{ 'aria-labelledby': titleId }}
+        SelectDisplayProps={{ 'aria-labelledby': titleId }}
+        onChange={(e) => bloc.add(new SetSelectedSeller(sellers[Number(e.target.value)] ?? null))}
+        sx={{ bgcolor: '#fff', mt: 1, mb: 2 }}
+      >
+        {sellers.map((seller, i) => (
+          <MenuItem key={seller?.key ?? 'all'} value={i}>
+            {sellerEntry(seller, translate('All Agents'))}
+          </MenuItem>
+        ))}
+      </Select>
+    </>
+  );
+}
+
+function StatisticsView({ bloc }: { bloc: SimStatisticsBloc }) {
+  const translate = useTranslate();
+  const sales = bloc.simsForSelectedSeller;
+  const from = bloc.startDate ?? bloc.minDate;
+  const to = bloc.endDate ?? bloc.maxDate;
+  return (
+    <>
+      <StockHeaderArea>
+        <StockDetailsHeader balance={bloc.balance} stockQty={bloc.stockCount} />
+      </StockHeaderArea>
+      <StockSection title={translate('SIM Sale Statistics')}>
+        <PullToRefresh onRefresh={() => bloc.add(new SimStatisticsInitializeEvent())}>
+          {sales.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
+              <TText text="No SIMs have been sold." align="center" />
+            </Box>
+          ) : (
+            <Box sx={{ pb: 2 }}>
+              <Divider />
+              <FormControlLabel
+                sx={{ display: 'flex', justifyContent: 'space-between', mx: 0 }}
+                labelPlacement="start"
+                label={translate('Show cumulative SIM Sales')}
+                control={<Switch checked={bloc.cumulative} onChange={(_e, checked) => bloc.add(new ShowCumulative(checked))} />}
+              />
+              {bloc.cumulative ? <SalesLineChart soldSims={sales} from={from} to={to} /> : <SalesBarChart soldSims={sales} from={from} to={to} />}
+              <Divider sx={{ mt: 1 }} />
+              <DateRangeSlider bloc={bloc} />
+              {bloc.possibleSellers.length >= 3 && <AgentFilter bloc={bloc} />}
+            </Box>
+          )}
+        </PullToRefresh>
+      </StockSection>
+    </>
+  );
+}
+
+/**
+ * The SIM sales: SIMs sold per day, or their running total, over a chosen range and for one agent
+ * or all. An error stands in place of the content; its OK closes the page.
+ */
+export function SimStatisticsPage() {
+  const bloc = useBloc(() => new SimStatisticsBloc());
+  useOpening(() => bloc.add(new SimStatisticsInitializeEvent()));
+  const state = useSettledState(bloc, 'loading');
+  return (
+    <StockPageFrame title="Statistics">
+      {(() => {
+        switch (state) {
+          case 'loading':
+            return <LoadingView />;
+          case 'initial':
+            return <StatisticsView bloc={bloc} />;
+          case 'error':
+            return <ErrorView bloc={bloc} />;
+          default:
+            return unknownState(state);
+        }
+      })()}
+    </StockPageFrame>
+  );
+}

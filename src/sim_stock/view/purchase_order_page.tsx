@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import NativeSelect from '@mui/material/NativeSelect';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
@@ -140,20 +139,20 @@ function OrderEditor({ bloc }: { bloc: PurchaseOrderBloc }) {
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
       <OrderDetailsCard quantity={quantity} pkg={pkg} />
       {groups.length >= 2 && (
-        <Select
+        // The phone's own picker: a native list, as the phone shows it.
+        <NativeSelect
           fullWidth
-          size="small"
           value={Math.max(0, groups.indexOf(bloc.selectedGroup ?? groups[0]))}
           inputProps={{ 'aria-label': translate('Select a Product Group') }}
           onChange={(e) => bloc.add(new PurchaseOrderSelectGroup(groups[Number(e.target.value)]))}
-          sx={{ bgcolor: '#fff', mb: 1 }}
+          sx={{ bgcolor: '#fff', mb: 1, px: 1 }}
         >
           {groups.map((group, i) => (
-            <MenuItem key={i} value={i}>
+            <option key={i} value={i}>
               {group.name ?? ''}
-            </MenuItem>
+            </option>
           ))}
-        </Select>
+        </NativeSelect>
       )}
       {packages.length >= 2 && (
         <>

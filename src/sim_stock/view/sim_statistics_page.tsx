@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import NativeSelect from '@mui/material/NativeSelect';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import { useId } from 'react';
@@ -80,21 +79,19 @@ function AgentFilter({ bloc }: { bloc: SimStatisticsBloc }) {
   return (
     <>
       <Title id={titleId} text="Filter by Agent" />
-      <Select
+      <NativeSelect
         fullWidth
-        size="small"
         value={index}
         inputProps={{ 'aria-labelledby': titleId }}
-        SelectDisplayProps={{ 'aria-labelledby': titleId }}
         onChange={(e) => bloc.add(new SetSelectedSeller(sellers[Number(e.target.value)] ?? null))}
-        sx={{ bgcolor: '#fff', mt: 1, mb: 2 }}
+        sx={{ bgcolor: '#fff', mt: 1, mb: 2, px: 1 }}
       >
         {sellers.map((seller, i) => (
-          <MenuItem key={seller?.key ?? 'all'} value={i}>
+          <option key={seller?.key ?? 'all'} value={i}>
             {sellerEntry(seller, translate('All Agents'))}
-          </MenuItem>
+          </option>
         ))}
-      </Select>
+      </NativeSelect>
     </>
   );
 }

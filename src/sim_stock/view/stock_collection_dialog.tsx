@@ -50,12 +50,13 @@ function Countdown({ bloc, labelId }: { bloc: StockCollectionBloc; labelId: stri
 function CollectionView({ bloc }: { bloc: StockCollectionBloc }) {
   const route = useRoute();
   const labelId = useId();
+  const descriptionId = useId();
   return (
     <Box data-testid="stock-collection" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <TText text="COLLECTION" component="h2" align="center" sx={{ fontWeight: 700, fontSize: 18 }} />
-      <TText text="Show this barcode to the Depot Operator when collecting the SIM stock." align="center" sx={{ fontSize: 14 }} />
+      <TText text="Show this barcode to the Depot Operator when collecting the SIM stock." id={descriptionId} align="center" sx={{ fontSize: 14 }} />
       <Box sx={{ alignSelf: 'center', p: '10px', lineHeight: 0 }} data-testid="collection-qr">
-        <QRCodeSVG value={bloc.qrCode ?? ''} size={kQrSize} level="L" minVersion={4} boostLevel={false} marginSize={0} bgColor="transparent" fgColor="#000000" />
+        <QRCodeSVG value={bloc.qrCode ?? ''} size={kQrSize} level="L" minVersion={4} boostLevel={false} marginSize={0} bgColor="transparent" fgColor="#000000" aria-labelledby={descriptionId} />
       </Box>
       <TText text="This QR Code will be regenerated in:" id={labelId} align="center" sx={{ fontSize: 14 }} />
       <Countdown bloc={bloc} labelId={labelId} />

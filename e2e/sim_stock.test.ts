@@ -20,6 +20,14 @@ const kNow = Date.parse('2025-03-31T10:00:00Z');
 const kLabels = ['In Progress', 'Ready to be collected', 'Picked', 'In Transit', 'Stock has been collected', 'Cancelled', 'Unknown'];
 const kOrders = '/sims/distribution/orders/v1';
 
+/**
+ * Audits the screen reached: the page by its route name, or the open dialog. (The document's own
+ * title belongs to the app shell, not to these screens.)
+ */
+async function audit(page: Page, screen: 'SimManagementPage' | 'PurchaseOrderPage' | 'SimStatisticsPage' | 'dialog'): Promise<void> {
+  await expectAccessible(page, { include: screen === 'dialog' ? '[role="dialog"]' : `[data-page="${screen}"]` });
+}
+
 const cards = (page: Page) => page.getByTestId('stock-order-card');
 const card = (page: Page, orderId: number) => page.getByRole('article', { name: `Purchase Order ${orderId}` });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -49,7 +57,7 @@ test.describe('the management screen', () => {
     const oldest = card(page, 1001);
     await expect(oldest).toContainText("10 Dec '24");
     await expect(oldest).toContainText('R 17.50');
-    await expectAccessible(page);
+    await audit(page, 'SimManagementPage');
   });
 
   test('a refused history stands in place of the page; OK closes it', async ({ page, sandbox }) => {
@@ -88,13 +96,13 @@ test.describe('a purchase order', () => {
     await expect(page.getByTestId('package-quantity')).toHaveText('3');
     await expect(page.getByTestId('total-cost')).toHaveText('R 240.00');
     await expect(page.getByTestId('total-sims')).toHaveText('15');
-    await expectAccessible(page);
+    await audit(page, 'PurchaseOrderPage');
 
     await order(page).click();
     const dialog = page.getByTestId('confirm-order-dialog');
     await expect(dialog).toContainText('Total SIMs: 15');
     await expect(dialog.getByTestId('amount-panel')).toHaveText('An amount of R240.00 will be deducted from your wallet');
-    await expectAccessible(page);
+    await audit(page, 'dialog');
     await dialog.getByRole('button', { name: 'YES' }).dblclick();
 
     await expect(toast(page, 'Order placed successfully.')).toBeVisible();
@@ -134,7 +142,7 @@ test('cancelling an order: CANCEL sends nothing, YES sends one DELETE and the hi
   const dialog = page.getByTestId('cancel-order-dialog');
   await expect(dialog).toContainText('Purchase Order 1007');
   await expect(dialog.getByTestId('amount-panel')).toHaveText('An amount of R300.00 will be deducted from your wallet');
-  await expectAccessible(page);
+  await audit(page, 'dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await sandbox.requestsTo(`${kOrders}/1007`, 'DELETE')).toEqual([]);
@@ -167,7 +175,7 @@ test.describe('the collection code', () => {
     // The sandbox's own code first, audited while the clock runs.
     await card(page, 1007).getByRole('button', { name: 'COLLECT' }).click();
     expect(await decodeQr(page, qr)).toMatch(/^SIMCOLLECT-1007-\d{4}$/);
-    await expectAccessible(page);
+    await audit(page, 'dialog');
     await dialog.getByRole('button', { name: 'GOT IT' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -239,7 +247,7 @@ test.describe('the statistics', () => {
     expect(daily).toHaveLength(28);
     await expect.poll(() => values(page, 'rect')).toEqual(daily);
     expect(await bottomTitles(page)).toEqual(['3 Mar', '31 Mar']);
-    await expectAccessible(page);
+    await audit(page, 'SimStatisticsPage');
 
     // The tooltip of the first of the busiest days.
     const busiest = daily.indexOf(Math.max(...daily));

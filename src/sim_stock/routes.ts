@@ -3,9 +3,15 @@ import { registerLazyRoute } from '@/app/routes';
 declare module '@/app/routes' {
   interface RouteMap {
     SimManagementPage: { props: Record<string, never>; result: undefined };
+    /** Closes with true once the server accepted the order. */
+    PurchaseOrderPage: { props: Record<string, never>; result: boolean };
+    SimStatisticsPage: { props: Record<string, never>; result: undefined };
   }
 }
 
+/** The stock pages load when first opened: the charts and the QR code stay out of the first screens. */
 export function registerSimStockRoutes(): void {
   registerLazyRoute('SimManagementPage', () => import('@/sim_stock/view/sim_management_page').then((m) => m.SimManagementPage));
+  registerLazyRoute('PurchaseOrderPage', () => import('@/sim_stock/view/purchase_order_page').then((m) => m.PurchaseOrderPage));
+  registerLazyRoute('SimStatisticsPage', () => import('@/sim_stock/view/sim_statistics_page').then((m) => m.SimStatisticsPage));
 }

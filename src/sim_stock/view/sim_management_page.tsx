@@ -37,7 +37,7 @@ function ManagementView({ bloc }: { bloc: SimManagementBloc }) {
             sx={kIconButtonSx}
             onClick={() =>
               act(async () => {
-                if ((await openRoute('PurchaseOrderPage', {})) !== true) return;
+                if ((await openRoute('PurchaseOrderPage')) !== true) return;
                 showToast(translate('Order placed successfully.'), 'long');
                 reload();
               })
@@ -45,7 +45,7 @@ function ManagementView({ bloc }: { bloc: SimManagementBloc }) {
           >
             <AddIcon />
           </Button>
-          <Button variant="outlined" aria-label={translate('Statistics')} sx={kIconButtonSx} onClick={() => act(() => openRoute('SimStatisticsPage', {}))}>
+          <Button variant="outlined" aria-label={translate('Statistics')} sx={kIconButtonSx} onClick={() => act(() => openRoute('SimStatisticsPage'))}>
             <BarChartIcon />
           </Button>
         </Box>

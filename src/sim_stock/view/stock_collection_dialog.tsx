@@ -11,6 +11,7 @@ import { PrimaryCardButton } from '@/app/view/card_buttons';
 import { LoadingView } from '@/app/view/loading_view';
 import { useRoute } from '@/app/view/navigator';
 import { ErrorView } from '@/app/view/page_frame';
+import { useOpening } from '@/app/view/use_opening';
 import { TText } from '@/language/view/ttext';
 import { StockCollectionBloc, StockCollectionInitializeEvent } from '@/sim_stock/bloc/stock_collection_bloc';
 import { countdownFraction, countdownText } from '@/sim_stock/model/countdown';
@@ -74,9 +75,7 @@ function CollectionView({ bloc }: { bloc: StockCollectionBloc }) {
  */
 export function StockCollectionDialog({ order }: { order: StockOrder }) {
   const bloc = useBloc(() => new StockCollectionBloc());
-  useEffect(() => {
-    if (bloc.state === 'loading' && bloc.order === null) bloc.add(new StockCollectionInitializeEvent(order));
-  }, [bloc, order]);
+  useOpening(() => bloc.add(new StockCollectionInitializeEvent(order)));
   const state = useBlocState(bloc);
   switch (state) {
     case 'loading':

@@ -175,3 +175,23 @@ test('the states in order, and their text form', () => {
   expect(kBuyStates).toEqual(['loading', 'initial', 'success', 'error', 'insufficientFunds']);
   expect(buyStateText('insufficientFunds')).toBe('BuyState.insufficientFunds');
 });
+
+describe('the catalogue asked for once more after a purchase', () => {
+  test('is sent, its reply unused and its failure not shown', async () => {
+    const { bloc, seen } = await loaded(50);
+    serve({ refuse: { '/mobileapp/action/21/ProductList': { resultcode: 9, resultmsg: 'busy' } } });
+    bloc.refetchProductList();
+    await settle();
+    expect(paths()).toEqual(['/mobileapp/action/21/ProductList']);
+    expect([bloc.state, seen, bloc.code]).toEqual(['initial', [], undefined]);
+    expect(bloc.productGroups.map((g) => g.name)).toEqual(['Bundle Data', 'Airtime']);
+  });
+
+  test('is not sent by a closed controller', async () => {
+    const { bloc } = await loaded(50);
+    bloc.close();
+    bloc.refetchProductList();
+    await settle();
+    expect(transport.calls).toHaveLength(0);
+  });
+});

@@ -1,4 +1,5 @@
 import { Bloc, guardHttp } from '@/app/bloc/bloc';
+import { logLine } from '@/app/model/logger';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { VendingRepository } from '@/vending/data/vending_repository';
 import { cents, spendableBalance } from '@/vending/bloc/catalogue_loading';
@@ -32,6 +33,15 @@ export class BuyBloc extends Bloc<BuyState> {
 
   constructor() {
     super('loading');
+  }
+
+  /**
+   * Asks for the buy catalogue once more after a purchase, as the server expects; the reply is not
+   * used and a failure is not shown. A closed controller asks for nothing.
+   */
+  refetchProductList(): void {
+    if (this.isClosed) return;
+    VendingRepository.fetchProductList().catch((e: unknown) => logLine('The catalogue after a purchase could not be loaded:', e));
   }
 }
 

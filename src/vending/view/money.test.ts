@@ -1,0 +1,38 @@
+import { describe, expect, test } from 'vitest';
+
+import { shownTab } from '@/vending/view/catalogue_tabs';
+import { groupTabLabel, randDigits } from '@/vending/view/money';
+
+describe('shown texts', () => {
+  test.each<[number | null, string]>([
+    [5, '5.00'],
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [-3.1, '-3.10'],
+    [null, ''],
+    [NaN, ''],
+  ])('the amount %s shows as %j', (amount, text) => {
+    expect(randDigits(amount)).toBe(text);
+  });
+
+  test.each<[string | null, string]>([
+    ['Bundle Data', 'BUNDLE'],
+    ['Social Bundles', 'SOCIAL'],
+    ['Voice', 'VOICE'],
+    [' Leading', ''],
+    ['', ''],
+    [null, ''],
+  ])('the group %j has the tab %j', (name, label) => {
+    expect(groupTabLabel(name)).toBe(label);
+  });
+
+  test.each<[number, number, number]>([
+    [1, 3, 1],
+    [2, 3, 2],
+    [3, 3, 0],
+    [5, 2, 0],
+    [0, 0, 0],
+  ])('the kept tab %d of %d groups shows tab %d', (selected, groups, shown) => {
+    expect(shownTab(selected, groups)).toBe(shown);
+  });
+});

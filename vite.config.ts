@@ -13,11 +13,13 @@ const APP_INFO_FILE = 'app-info.json';
 function appInfoPlugin(): Plugin {
   let base = '/';
   let source = '';
+  let title = '';
   return {
     name: 'app-info',
     configResolved(config) {
       base = config.base;
       const env = config.env;
+      title = env.APP_NAME || kBuildDefaults.appName;
       source = JSON.stringify({
         appName: env.APP_NAME || kBuildDefaults.appName,
         packageName: env.APP_PACKAGE_NAME || kBuildDefaults.packageName,
@@ -34,6 +36,12 @@ function appInfoPlugin(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: APP_INFO_FILE, source });
+    },
+    // The page's title is the application name: screen readers announce it, and a page without
+    // one leaves them nothing to name the window by.
+    transformIndexHtml(html) {
+      const escaped = title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+      return html.replace('<title></title>', `<title>${escaped}</title>`);
     },
   };
 }

@@ -1,10 +1,12 @@
 import { registerLazyRoute } from '@/app/routes';
+import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
 
 declare module '@/app/routes' {
   interface RouteMap {
     BuyPage: { props: Record<string, never>; result: undefined };
     SellPage: { props: Record<string, never>; result: undefined };
-    SimSalePage: { props: Record<string, never>; result: undefined };
+    /** The sale of a SIM product (`type` 5) with the buyer's registration. */
+    SimSalePage: { props: { product: DealsheetProduct }; result: undefined };
   }
 }
 
@@ -12,5 +14,5 @@ export function registerVendingRoutes(): void {
   registerLazyRoute('BuyPage', () => import('@/vending/view/buy_page').then((m) => m.BuyPage));
   registerLazyRoute('SellPage', () => import('@/vending/view/sell_page').then((m) => m.SellPage));
   // Stand-in until the SIM sale page lands.
-  registerLazyRoute('SimSalePage', () => import('@/app/view/stand_in_page').then((m) => m.standIn('SIM Sale')));
+  registerLazyRoute('SimSalePage', () => import('@/app/view/stand_in_page').then((m) => m.standIn('Sell SIM')));
 }

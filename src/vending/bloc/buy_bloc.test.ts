@@ -176,22 +176,27 @@ test('the states in order, and their text form', () => {
   expect(buyStateText('insufficientFunds')).toBe('BuyState.insufficientFunds');
 });
 
-describe('the catalogue asked for once more after a purchase', () => {
-  test('is sent, its reply unused and its failure not shown', async () => {
+describe('the reload after a purchase', () => {
+  test('asks for the catalogue once more on the side; that reply is not used and its failure not shown', async () => {
     const { bloc, seen } = await loaded(50);
-    serve({ refuse: { '/mobileapp/action/21/ProductList': { resultcode: 9, resultmsg: 'busy' } } });
-    bloc.refetchProductList();
+    let lists = 0;
+    const answer = transport.handler;
+    transport.handler = (request) => {
+      // The side request is the first list request of this reload; it is refused.
+      if (request.url.includes('/21/ProductList') && lists++ === 0) return fakeReply({ result: { resultcode: 9, resultmsg: 'busy' } });
+      return answer(request);
+    };
+    bloc.add(new BuyInitializeEvent(true));
     await settle();
-    expect(paths()).toEqual(['/mobileapp/action/21/ProductList']);
-    expect([bloc.state, seen, bloc.code]).toEqual(['initial', [], undefined]);
+    expect(paths().sort()).toEqual(['/mobileapp/action/1/balance', '/mobileapp/action/21/ProductList', '/mobileapp/action/21/ProductList']);
+    expect([seen, bloc.code]).toEqual([['loading', 'initial'], undefined]);
     expect(bloc.productGroups.map((g) => g.name)).toEqual(['Bundle Data', 'Airtime']);
   });
 
-  test('is not sent by a closed controller', async () => {
+  test('an ordinary reload asks for the catalogue once', async () => {
     const { bloc } = await loaded(50);
-    bloc.close();
-    bloc.refetchProductList();
+    bloc.add(new BuyInitializeEvent());
     await settle();
-    expect(transport.calls).toHaveLength(0);
+    expect(paths()).toEqual(['/mobileapp/action/1/balance', '/mobileapp/action/21/ProductList']);
   });
 });

@@ -1,5 +1,5 @@
 import { Bloc, guardHttp } from '@/app/bloc/bloc';
-import { logLine } from '@/app/model/logger';
+import { unawaited } from '@/app/model/unawaited';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { VendingRepository } from '@/vending/data/vending_repository';
 import { cents, spendableBalance } from '@/vending/bloc/catalogue_loading';
@@ -34,20 +34,18 @@ export class BuyBloc extends Bloc<BuyState> {
   constructor() {
     super('loading');
   }
-
-  /**
-   * Asks for the buy catalogue once more after a purchase, as the server expects; the reply is not
-   * used and a failure is not shown. A closed controller asks for nothing.
-   */
-  refetchProductList(): void {
-    if (this.isClosed) return;
-    VendingRepository.fetchProductList().catch((e: unknown) => logLine('The catalogue after a purchase could not be loaded:', e));
-  }
 }
 
-/** Loads the balance and then (not at the same time) the buy catalogue. */
+/**
+ * Loads the balance and then (not at the same time) the buy catalogue. The reload that follows a
+ * purchase also asks for the catalogue once more on the side, as the server expects after a sale;
+ * that reply is not used and its failure not shown.
+ */
 export class BuyInitializeEvent implements BuyEvent {
+  constructor(readonly afterPurchase = false) {}
+
   applyAsync(bloc: BuyBloc): Promise<BuyState> {
+    if (this.afterPurchase) unawaited(VendingRepository.fetchProductList(), 'The catalogue request after a purchase');
     return guardHttp(bloc, async () => {
       const wallet = await WalletRepository.fetchBalances();
       // A page that closed meanwhile asks for nothing more.

@@ -42,7 +42,7 @@ export function CatalogueTabs({ label, groups, balance, selected, onSelect, onRe
   const group = groups[index] as DealsheetGroup | undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ backgroundColor: theme.palette.primary.main, minHeight: 48 }}>
+      <Box sx={{ backgroundColor: theme.brand.appBar, minHeight: 48 }}>
         {groups.length > 0 && (
           <Tabs
             value={index}
@@ -55,7 +55,7 @@ export function CatalogueTabs({ label, groups, balance, selected, onSelect, onRe
             sx={{ color: '#fff' }}
           >
             {groups.map((g, i) => (
-              <Tab key={i} label={groupTabLabel(g.name)} id={`catalogue-tab-${i}`} aria-controls="catalogue-panel" sx={{ color: '#fff', opacity: i === index ? 1 : 0.7 }} />
+              <Tab key={i} label={groupTabLabel(g.name)} id={`catalogue-tab-${i}`} aria-controls="catalogue-panel" sx={{ color: '#fff', opacity: 1, fontWeight: i === index ? 700 : 500 }} />
             ))}
           </Tabs>
         )}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken, getContrastRatio } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { AppState } from '@/app/model/app_state';
@@ -70,11 +70,22 @@ export function DialogBody({ children, testId }: { children: ReactNode; testId?:
   );
 }
 
-/** 14 units in the theme's primary colour. */
+/**
+ * `colour` as the colour of small text on white: itself when it is readable there (a contrast of
+ * 4.5:1), else darkened just enough to be. Light brand colours (an orange, say) would otherwise
+ * put dialog text out of reach for users with low vision.
+ */
+export function readableOnWhite(colour: string): string {
+  let shade = colour;
+  for (let step = 0.05; getContrastRatio(shade, '#fff') < 4.5 && step <= 1; step += 0.05) shade = darken(colour, step);
+  return shade;
+}
+
+/** 14 units in the theme's primary colour (darkened where white would make it hard to read). */
 export function DialogSubtitle({ children }: { children: ReactNode }) {
   const { primary } = useBrandColors();
   return (
-    <Typography align="center" sx={{ fontSize: 14, color: primary }}>
+    <Typography align="center" sx={{ fontSize: 14, color: readableOnWhite(primary) }}>
       {children}
     </Typography>
   );

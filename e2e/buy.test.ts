@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { test, expect } from './support/fixtures';
+import { home, signInToHome } from './support/home';
+import { seedSubscriber } from './support/sandbox';
+import type { SandboxControl } from './support/sandbox';
+import { seedCatalogue } from '../sandbox/routes/vending.ts';
+import { seedWallets } from '../sandbox/routes/wallet.ts';
+
+const kRequest = '/mobileapp/action/21/Request';
+const kComplete = '/mobileapp/action/21/Complete';
+const kProductList = '/mobileapp/action/21/ProductList';
+const kBalance = '/mobileapp/action/1/balance';
+
+const johannesburg = { latitude: -26.1952, longitude: 28.03 };
+test.use({ geolocation: johannesburg, permissions: ['geolocation'] });
+
+const startBalance = seedWallets[seedSubscriber.msisdn].balances[0].balance;
+const product = (code: string) => {
+  const found = seedCatalogue.buy.find((p) => p.code === code);
+  if (!found) throw new Error(`no product ${code} in the buy catalogue`);
+  return found;
+};
+const bundle = product('D1');
+const airtime = product('AIR');
+const tooDear = product('D50');
+const brokenIcon = product('DN');
+
+const rand = (n: number) => n.toFixed(2);
+const buyPage = (page: Page) => page.locator('[data-page="BuyPage"]');
+const card = (page: Page, name: string, price: number) => buyPage(page).getByRole('button', { name: `${name} R${rand(price)}`, exact: true });
+const shownBalance = (page: Page) => buyPage(page).getByTestId('catalogue-balance');
+const count = async (sandbox: SandboxControl, path: string) => (await sandbox.requestsTo(path)).length;
+
+async function openBuyPage(page: Page, sandbox: SandboxControl): Promise<void> {
+  await signInToHome(page, sandbox, seedSubscriber);
+  await page.getByRole('button', { name: 'Buy', exact: true }).click();
+  await expect(buyPage(page).getByRole('heading', { name: 'Buy Products' })).toBeVisible();
+  await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance)}`);
+}
+
+test.describe('the buy page', () => {
+  test('shows one tab per group in priority order, the balance, the cards and their icons; a broken icon leaves its card', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await expect(buyPage(page).getByRole('tab')).toHaveText(['BUNDLE', 'AIRTIME', 'VOICE']);
+    await expect(buyPage(page).getByRole('heading', { name: 'Bundle Data' })).toBeVisible();
+    // The bundle group's products, in reply order.
+    await expect(buyPage(page).getByRole('tabpanel').getByRole('button')).toHaveText(['R49.50', 'R149.00', 'R20.00', 'R999.00']);
+    // Every icon kind is drawn: PNG and SVG from their bytes; a card without an icon shows the logo.
+    const drawn = (selector: string) => card(page, selector === 'bitmap' ? bundle.name : '5GB Data', selector === 'bitmap' ? bundle.fixedPrice : 149).locator('img');
+    await expect.poll(() => drawn('bitmap').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => drawn('svg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(card(page, tooDear.name, tooDear.fixedPrice).locator('img')).toHaveAttribute('src', /assets\/quentar\/logo\.png$/);
+    // Bytes that are no image: the card stays, its picture shows nothing.
+    const broken = card(page, brokenIcon.name, brokenIcon.fixedPrice);
+    await expect(broken).toBeVisible();
+    await expect(broken.locator('img')).toHaveCSS('visibility', 'hidden');
+    await expectAccessible(page);
+  });
+
+  test('a fixed-price bundle is bought once however fast BUY is tapped; the home shows the new balance after the page closes', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await card(page, bundle.name, bundle.fixedPrice).click();
+    const dialog = page.getByTestId('buy-dialog');
+    await expect(dialog).toContainText('Are you sure you want to buy this product?');
+    await expect(dialog).toContainText(`An amount of R${rand(bundle.fixedPrice)} will be deducted from your wallet`);
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'BUY' }).dblclick();
+    await expect(page.getByTestId('success-dialog')).toContainText(`You have successfully purchased the ${bundle.name} product.`);
+    await expectAccessible(page);
+    await page.getByTestId('success-dialog').getByRole('button', { name: 'OK' }).click();
+    const after = startBalance - bundle.fixedPrice;
+    await expect(shownBalance(page)).toHaveText(`R ${rand(after)}`);
+    // One purchase: one request, one complete call naming its trace code and where the phone is.
+    const requests = await sandbox.requestsTo(kRequest);
+    expect(requests.map((r) => r.body)).toEqual([`{"shortCode":"${bundle.code}"}`]);
+    const completes = await sandbox.requestsTo(kComplete);
+    expect(completes).toHaveLength(1);
+    expect(completes[0].query).toMatchObject({ geolat: String(johannesburg.latitude), geolng: String(johannesburg.longitude) });
+    // The opening, the reload and the one extra request after the success dialog.
+    await expect.poll(() => count(sandbox, kProductList)).toBe(3);
+    const balancesBefore = await count(sandbox, kBalance);
+    await buyPage(page).getByRole('button', { name: 'back' }).click();
+    await expect(home(page)).toBeVisible();
+    // The home loads the balances again once the page closed, and shows the new one.
+    await expect.poll(() => count(sandbox, kBalance)).toBeGreaterThan(balancesBefore);
+    await page.getByTestId('home-item-wallet').click();
+    await expect(page.getByTestId('wallet-balance')).toHaveText(`R ${rand(after)}`);
+  });
+
+  test('a free-amount product passes the funds check and is bought for its price', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await buyPage(page).getByRole('tab', { name: 'AIRTIME' }).click();
+    await card(page, airtime.name, airtime.fixedPrice).click();
+    await expect(page.getByTestId('buy-dialog')).toContainText('An amount of R0.00 will be deducted from your wallet');
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    await expect(page.getByTestId('success-dialog')).toContainText(`You have successfully purchased the ${airtime.name} product.`);
+    await page.getByTestId('success-dialog').getByRole('button', { name: 'OK' }).click();
+    // The tab chosen before the purchase is still the one shown after the reload.
+    await expect(buyPage(page).getByRole('tab', { name: 'AIRTIME' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance - airtime.fixedPrice)}`);
+    expect(await count(sandbox, kComplete)).toBe(1);
+  });
+
+  test('a product dearer than the balance tells the shortfall and sends nothing', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    const balances = await count(sandbox, kBalance);
+    await card(page, tooDear.name, tooDear.fixedPrice).click();
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    const info = page.getByTestId('information-dialog');
+    await expect(info).toContainText('Insufficient Funds Available');
+    await expect(info).toContainText('You do not have sufficient funds to buy this product. Please top up your wallet.');
+    await expect(info).toContainText(`An additional R${rand(tooDear.fixedPrice - startBalance)} is required to complete the transaction.`);
+    await expectAccessible(page);
+    await info.getByRole('button', { name: 'OK' }).click();
+    // Closing the dialog loads the page again.
+    await expect.poll(() => count(sandbox, kBalance)).toBe(balances + 1);
+    await expect(shownBalance(page)).toBeVisible();
+    expect(await count(sandbox, kRequest)).toBe(0);
+  });
+
+  test('CANCEL and a tap outside close the dialog without buying', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await card(page, bundle.name, bundle.fixedPrice).click();
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'CANCEL' }).click();
+    await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+    await card(page, bundle.name, bundle.fixedPrice).click();
+    await page.mouse.click(10, 10);
+    await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(await count(sandbox, kRequest)).toBe(0);
+    expect(await count(sandbox, kProductList)).toBe(1);
+  });
+
+  test('a refusal shows its error dialog and no complete call follows; closing it reloads the page', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await sandbox.script({ path: kRequest, body: { result: { resultcode: 1099, resultmsg: 'Product temporarily unavailable', reasonMsg: 'stock' } } });
+    await card(page, bundle.name, bundle.fixedPrice).click();
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    await expect(page.getByTestId('error-message')).toHaveText('Product temporarily unavailable');
+    await expect(page.getByTestId('error-dialog')).toContainText('Code 1099');
+    await expectAccessible(page);
+    await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance)}`);
+    expect(await count(sandbox, kComplete)).toBe(0);
+  });
+
+  test('the refusal 1016 offers ADD FUNDS, which opens the add-funds page with the buy page reloaded behind it', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await sandbox.script({ path: kRequest, body: { result: { resultcode: 1016, resultmsg: 'Insufficient funds in your wallet.' } } });
+    await card(page, bundle.name, bundle.fixedPrice).click();
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    const balances = await count(sandbox, kBalance);
+    await page.getByTestId('error-dialog').getByRole('button', { name: 'ADD FUNDS' }).click();
+    await expect(page.locator('[data-page="AddFundsPage"]')).toBeVisible();
+    await expect.poll(() => count(sandbox, kBalance)).toBe(balances + 1);
+    expect(await count(sandbox, kComplete)).toBe(0);
+  });
+
+  test('offline, BUY sends nothing and tells the connection error', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await card(page, bundle.name, bundle.fixedPrice).click();
+    await page.context().setOffline(true);
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    await expect(page.getByTestId('error-message')).toHaveText('Connection Error. Please ensure that you are connected to the internet.');
+    await expect(page.getByTestId('error-dialog')).toContainText('Code -1');
+    expect(await count(sandbox, kRequest)).toBe(0);
+    await page.context().setOffline(false);
+    await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance)}`);
+  });
+
+  test('pulling a tab down reloads the page and keeps the tab', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await buyPage(page).getByRole('tab', { name: 'VOICE' }).click();
+    const list = buyPage(page).getByTestId('pull-to-refresh');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => count(sandbox, kProductList)).toBe(2);
+    await expect(buyPage(page).getByRole('tab', { name: 'VOICE' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

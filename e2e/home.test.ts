@@ -75,10 +75,13 @@ test.describe('floating action', () => {
     await expect.poll(loadCounts).toEqual([1, 1, 1]);
     await fab(page, 'Sell').click();
     await expect(page.getByRole('heading', { name: 'Sell Products' })).toBeVisible();
+    // The sell page loads the balance itself once it opens; the home loads nothing.
+    await expect(page.getByTestId('catalogue-balance')).toBeVisible();
+    expect(await loadCounts()).toEqual([1, 2, 1]);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(home(page)).toBeVisible();
     await page.waitForTimeout(300);
-    expect(await loadCounts()).toEqual([1, 1, 1]);
+    expect(await loadCounts()).toEqual([1, 2, 1]);
   });
 
   test('a subscriber buys; closing the page reloads balances and wallet', async ({ page }) => {
@@ -87,13 +90,17 @@ test.describe('floating action', () => {
     await expect.poll(loadCounts).toEqual([1, 1, 1]);
     await fab(page, 'Buy').click();
     await expect(page.getByRole('heading', { name: 'Buy Products' })).toBeVisible();
+    // The buy page loads the balance itself once it opens; the home reloads once it closes.
+    await expect(page.getByTestId('catalogue-balance')).toBeVisible();
+    expect(await loadCounts()).toEqual([1, 2, 1]);
     await page.getByRole('button', { name: 'back' }).click();
-    await expect.poll(loadCounts).toEqual([2, 2, 2]);
+    await expect.poll(loadCounts).toEqual([2, 3, 2]);
     // The browser's back closes it the same way.
     await fab(page, 'Buy').click();
-    await expect(page.getByRole('heading', { name: 'Buy Products' })).toBeVisible();
+    await expect(page.getByTestId('catalogue-balance')).toBeVisible();
+    expect(await loadCounts()).toEqual([2, 4, 2]);
     await page.goBack();
-    await expect.poll(loadCounts).toEqual([3, 3, 3]);
+    await expect.poll(loadCounts).toEqual([3, 5, 3]);
     await expect(home(page)).toBeVisible();
   });
 

@@ -46,6 +46,7 @@ try {
     const ratio = engine[step] > 0 ? (adapter[step] / engine[step]).toFixed(2) : 'n/a';
     console.log(`${step.padEnd(9)} ${adapter[step].toFixed(2).padStart(8)} ${engine[step].toFixed(2).padStart(9)}  ${String(ratio).padStart(8)}`);
   }
+  await (await import('./bench_messages.mjs')).benchMessages(browser, origin);
 } finally {
   await browser?.close();
   try {

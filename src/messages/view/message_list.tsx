@@ -1,20 +1,49 @@
-import BookmarkIcon from '@mui/icons-material/Bookmark';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
-import MessageSymbol from '@mui/icons-material/Message';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import type { MessageObject } from '@/messages/model/message_object';
+import { kSwipeableRowSx } from '@/messages/view/swipeable_row';
 
 /** A row's height, its divider included. Every row has it, so nothing is measured. */
 export const kRowHeight = 73;
 const kReadColor = 'rgba(0, 0, 0, 0.54)';
+
+// The rows are plain elements styled once, by class, from the list: a long list mounts a
+// screenful of rows at every step of a fast scroll, and per-row style objects would be worked
+// out (and turned into new style rules) for each of them.
+const kListSx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  bgcolor: '#fff',
+  contain: 'strict',
+  // Each row's size is fixed, so its layout never reaches beyond it.
+  '& .message-row': { position: 'absolute', top: 0, left: 0, width: '100%', height: kRowHeight, boxSizing: 'border-box', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', contain: 'strict' },
+  '& .message-row.last': { borderBottom: 'none' },
+  '& .message-tile': { height: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: '16px', boxSizing: 'border-box', fontFamily: 'Roboto, Helvetica, Arial, sans-serif' },
+  '& .message-tile.selected': { bgcolor: 'var(--message-selected)' },
+  '& .message-lead': { display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 40, flexShrink: 0 },
+  '& .message-icon': { width: 24, height: 24, fill: 'currentColor' },
+  '& .message-text': { flex: 1, minWidth: 0 },
+  '& .message-title, & .message-detail': { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .message-title': { fontSize: 16, lineHeight: 1.5, color: 'rgba(0, 0, 0, 0.87)' },
+  '& .message-tile.unread .message-title': { fontWeight: 500 },
+  '& .message-detail': { fontSize: 14, lineHeight: 1.43, color: 'rgba(0, 0, 0, 0.6)' },
+  '& .message-date': { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', flexShrink: 0 },
+  '& .message-button': { height: '100%', cursor: 'pointer', '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' } },
+  ...kSwipeableRowSx,
+} as const;
+
+const estimateSize = () => kRowHeight;
+/** A first guess at the list's area, so the first rows are drawn in the first pass, before it is measured. */
+const kInitialRect = { width: 400, height: 800 };
 
 export interface MessageListProps {
   messages: readonly MessageObject[];
@@ -30,39 +59,35 @@ export interface MessageListProps {
  */
 export function MessageList({ messages, label, row }: MessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const { primary } = useBrandColors();
+  // Stable while the list is the same object: the virtualiser lays out every row again (all of
+  // them, not only those in view) whenever its key function changes.
+  const getItemKey = useCallback((index: number) => messages[index].messageId, [messages]);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => kRowHeight,
-    getItemKey: (index) => messages[index].messageId,
-    overscan: 6,
-    // A first guess, so the first rows are drawn in the first pass, before the area is measured.
-    initialRect: { width: 400, height: 800 },
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    initialRect: kInitialRect,
   });
+  const style = { '--message-selected': alpha(primary, 0.16) } as CSSProperties;
   return (
-    <Box ref={scrollRef} data-testid="message-list-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', contain: 'strict' }}>
-      <Box role="list" aria-label={label} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <Box ref={scrollRef} data-testid="message-list-scroll" sx={kListSx} style={style}>
+      <div role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          <div
             key={item.key}
             role="listitem"
             aria-setsize={messages.length}
             aria-posinset={item.index + 1}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: kRowHeight,
-              transform: `translateY(${item.start}px)`,
-              borderBottom: item.index < messages.length - 1 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none',
-              boxSizing: 'border-box',
-            }}
+            className={item.index === messages.length - 1 ? 'message-row last' : 'message-row'}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             {row(messages[item.index])}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
@@ -78,10 +103,17 @@ export function NoMessages() {
   );
 }
 
+// The toolkit's bookmark and message symbols, drawn directly (they are in every row).
+const kBookmarkPath = 'M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2';
+const kMessagePath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-2 12H6v-2h12zm0-3H6V9h12zm0-3H6V6h12z';
+
 /** A bookmark for a pinned message, else a message icon; grey once read, `unreadColor` before. */
 export function MessageLeadingIcon({ message, unreadColor }: { message: MessageObject; unreadColor: string }) {
-  const sx = { color: message.messageRead ? kReadColor : unreadColor };
-  return message.messagePinned ? <BookmarkIcon sx={sx} /> : <MessageSymbol sx={sx} />;
+  return (
+    <svg className="message-icon" viewBox="0 0 24 24" aria-hidden="true" data-icon={message.messagePinned ? 'pinned' : 'message'} style={{ color: message.messageRead ? kReadColor : unreadColor }}>
+      <path d={message.messagePinned ? kBookmarkPath : kMessagePath} />
+    </svg>
+  );
 }
 
 export interface MessageTileProps {
@@ -95,26 +127,17 @@ export interface MessageTileProps {
  * on one line cut with an ellipsis, and the date as stored. Texts are the server's, shown as text.
  */
 export function MessageTile({ message, leading, selected = false }: MessageTileProps) {
-  const { primary } = useBrandColors();
-  const unread = !message.messageRead;
+  const classes = ['message-tile'];
+  if (selected) classes.push('selected');
+  if (!message.messageRead) classes.push('unread');
   return (
-    <Box
-      data-testid="message-tile"
-      data-message-id={message.messageId}
-      data-read={message.messageRead}
-      data-selected={selected}
-      sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: '16px', bgcolor: selected ? alpha(primary, 0.16) : 'transparent' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 40, flexShrink: 0 }}>{leading}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', fontWeight: unread ? 500 : 400 }}>
-          {message.subject ?? ''}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
-          {message.detailedMessage ?? ''}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', flexShrink: 0 }}>{message.startDate ?? ''}</Typography>
-    </Box>
+    <div className={classes.join(' ')} data-testid="message-tile" data-message-id={message.messageId} data-read={message.messageRead} data-selected={selected}>
+      <span className="message-lead">{leading}</span>
+      <span className="message-text">
+        <span className="message-title">{message.subject ?? ''}</span>
+        <span className="message-detail">{message.detailedMessage ?? ''}</span>
+      </span>
+      <span className="message-date">{message.startDate ?? ''}</span>
+    </div>
   );
 }

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
 import { openRoute } from '@/app/routes';
@@ -198,78 +198,98 @@ interface MessagesListViewProps {
   showNotice: (notice: UndoNotice) => void;
 }
 
+/** What a row does; one object for the life of the list, so rows that did not change are not drawn again. */
+interface RowActions {
+  tap(message: MessageObject): void;
+  longPress(): void;
+  pin(message: MessageObject): void;
+  remove(message: MessageObject): void;
+  toggle(message: MessageObject): void;
+}
+
 /** The store's latest list: "No Messages" while there is none or it is empty, else one row per message. */
 function MessagesListView({ bloc, selectMode, onLongPress, showNotice }: MessagesListViewProps) {
   const [list, setList] = useState<MessageObject[] | null>(null);
   const translate = useTranslate();
-  const { primary } = useBrandColors();
 
   useEffect(() => {
     const subscription = messageListStream.subscribe(setList);
     return () => subscription.unsubscribe();
   }, []);
 
-  if (list === null || list.length === 0) return <NoMessages />;
-
-  const pinAction = (message: MessageObject): SwipeAction => ({
-    caption: translate('Pin'),
-    icon: <BookmarkBorderIcon />,
-    color: kPinGreen,
-    onTap: () => {
-      bloc.add(new TogglePinMessage(message));
-      showNotice({
-        text: translate(message.messagePinned ? 'Message Unpinned.' : 'Message Pinned.'),
-        onUndo: () => bloc.add(new TogglePinMessage(message)),
-      });
-    },
+  const latest = useRef({ onLongPress, showNotice, translate });
+  useEffect(() => {
+    latest.current = { onLongPress, showNotice, translate };
   });
-
-  const deleteAction = (message: MessageObject): SwipeAction => ({
-    caption: translate('Delete'),
-    icon: <DeleteIcon />,
-    color: kDeleteRed,
-    onTap: () => {
-      showNotice({ text: translate('Message deleted.'), onUndo: () => bloc.add(new UndoDeleteMessage(message)) });
+  const [actions] = useState<RowActions>(() => ({
+    tap(message) {
+      if (bloc.selectMode) return;
+      bloc.add(new MarkMessageRead(message));
+      void showContentMessageDialog(message);
+    },
+    longPress: () => latest.current.onLongPress(),
+    pin(message) {
+      const { showNotice: show, translate: t } = latest.current;
+      bloc.add(new TogglePinMessage(message));
+      // As the row showed it: a pinned row's action unpins.
+      show({ text: t(message.messagePinned ? 'Message Unpinned.' : 'Message Pinned.'), onUndo: () => bloc.add(new TogglePinMessage(message)) });
+    },
+    remove(message) {
+      const { showNotice: show, translate: t } = latest.current;
+      show({ text: t('Message deleted.'), onUndo: () => bloc.add(new UndoDeleteMessage(message)) });
       bloc.add(new DeleteMessage(message));
     },
-  });
+    toggle: (message) => bloc.add(new ToggleMessageSelected(message, getMessageSelected(message, bloc))),
+  }));
+
+  // Translated once per list, not once per row: a fast scroll draws a screenful of rows per frame.
+  const labels = useMemo<RowLabels>(() => ({ pin: translate('Pin'), delete: translate('Delete') }), [translate]);
+  const { primary } = useBrandColors();
+
+  if (list === null || list.length === 0) return <NoMessages />;
 
   return (
     <MessageList
       messages={list}
       label="messages"
-      row={(message) => {
-        const selected = getMessageSelected(message, bloc);
-        return (
-          <SwipeableRow
-            startActions={selectMode ? [] : [pinAction(message)]}
-            endActions={selectMode ? [] : [deleteAction(message)]}
-            asButton={!selectMode}
-            onTap={() => {
-              if (bloc.selectMode) return;
-              bloc.add(new MarkMessageRead(message));
-              void showContentMessageDialog(message);
-            }}
-            onLongPress={onLongPress}
-          >
-            <MessageTile
-              message={message}
-              selected={selected}
-              leading={
-                selectMode ? (
-                  <Checkbox
-                    checked={selected}
-                    onChange={() => bloc.add(new ToggleMessageSelected(message, getMessageSelected(message, bloc)))}
-                    slotProps={{ input: { 'aria-label': message.subject ?? '' } }}
-                  />
-                ) : (
-                  <MessageLeadingIcon message={message} unreadColor={primary} />
-                )
-              }
-            />
-          </SwipeableRow>
-        );
-      }}
+      row={(message) => (
+        <MessageRow message={message} selectMode={selectMode} selected={getMessageSelected(message, bloc)} actions={actions} labels={labels} unreadColor={primary} />
+      )}
     />
   );
 }
+
+interface RowLabels {
+  pin: string;
+  delete: string;
+}
+
+interface MessageRowProps {
+  message: MessageObject;
+  selectMode: boolean;
+  selected: boolean;
+  actions: RowActions;
+  labels: RowLabels;
+  unreadColor: string;
+}
+
+/** One message: its swipe actions (none in select mode), its tap and long press, its checkbox in select mode. */
+const MessageRow = memo(function MessageRow({ message, selectMode, selected, actions, labels, unreadColor }: MessageRowProps) {
+  const start: SwipeAction[] = selectMode ? [] : [{ caption: labels.pin, icon: <BookmarkBorderIcon />, color: kPinGreen, onTap: () => actions.pin(message) }];
+  const end: SwipeAction[] = selectMode ? [] : [{ caption: labels.delete, icon: <DeleteIcon />, color: kDeleteRed, onTap: () => actions.remove(message) }];
+  return (
+    <SwipeableRow startActions={start} endActions={end} asButton={!selectMode} onTap={() => actions.tap(message)} onLongPress={actions.longPress}>
+      <MessageTile
+        message={message}
+        selected={selected}
+        leading={
+          selectMode ? (
+            <Checkbox checked={selected} onChange={() => actions.toggle(message)} slotProps={{ input: { 'aria-label': message.subject ?? '' } }} />
+          ) : (
+            <MessageLeadingIcon message={message} unreadColor={unreadColor} />
+          )
+        }
+      />
+    </SwipeableRow>
+  );
+});

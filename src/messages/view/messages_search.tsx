@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { useBloc } from '@/app/view/bloc_hooks';
 import { Navigator, useRoute } from '@/app/view/navigator';
@@ -29,10 +29,13 @@ export function MessagesSearchDelegate() {
   const [query, setQuery] = useState('');
   const matches = matchMessages(lastLoadedMessages(), query);
 
-  const open = (message: MessageObject) => {
-    bloc.add(new MarkMessageRead(message));
-    void showContentMessageDialog(message);
-  };
+  const open = useCallback(
+    (message: MessageObject) => {
+      bloc.add(new MarkMessageRead(message));
+      void showContentMessageDialog(message);
+    },
+    [bloc],
+  );
 
   return (
     <Box data-testid="messages-search" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -55,30 +58,30 @@ export function MessagesSearchDelegate() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <MessageList
-        messages={matches}
-        label="search results"
-        row={(message) => (
-          <Box
-            role="button"
-            tabIndex={0}
-            aria-label={message.subject ?? ''}
-            onClick={() => open(message)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                open(message);
-              }
-            }}
-            sx={{ height: '100%', cursor: 'pointer', '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' } }}
-          >
-            <MessageTile message={message} leading={<MessageLeadingIcon message={message} unreadColor={kUnreadOrange} />} />
-          </Box>
-        )}
-      />
+      <MessageList messages={matches} label="search results" row={(message) => <SearchResultRow message={message} open={open} />} />
     </Box>
   );
 }
+
+/** A match: a tap (or Enter) opens it. */
+const SearchResultRow = memo(function SearchResultRow({ message, open }: { message: MessageObject; open: (message: MessageObject) => void }) {
+  return (
+    <div
+      className="message-button"
+      role="button"
+      tabIndex={0}
+      onClick={() => open(message)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open(message);
+        }
+      }}
+    >
+      <MessageTile message={message} leading={<MessageLeadingIcon message={message} unreadColor={kUnreadOrange} />} />
+    </div>
+  );
+});
 
 /** Opens the search over the page that asked for it. */
 export function openMessagesSearch(): Promise<unknown> {

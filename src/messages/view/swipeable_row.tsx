@@ -149,10 +149,11 @@ export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asB
     );
 
   return (
-    <Box ref={rowRef} sx={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
+    <div ref={rowRef} className="swipe-row">
       {pane('start', startActions)}
       {pane('end', endActions)}
-      <Box
+      <div
+        className="swipe-content"
         role={asButton ? 'button' : undefined}
         tabIndex={asButton ? 0 : undefined}
         onPointerDown={onPointerDown}
@@ -161,21 +162,26 @@ export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asB
         onPointerCancel={(e) => finish(e, true)}
         onContextMenu={(e) => e.preventDefault()}
         onKeyDown={onKeyDown}
-        sx={{
-          position: 'relative',
-          height: '100%',
-          bgcolor: '#fff',
-          transform: `translateX(${offset}px)`,
-          transition: sliding ? 'none' : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          cursor: 'pointer',
-          '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
-        }}
+        style={offset === 0 && !sliding ? undefined : { transform: `translateX(${offset}px)`, transition: sliding ? 'none' : undefined }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+/** The rows' own look, given once by the list that holds them. */
+export const kSwipeableRowSx = {
+  '& .swipe-row': { position: 'relative', overflow: 'hidden', height: '100%' },
+  '& .swipe-content': {
+    position: 'relative',
+    height: '100%',
+    bgcolor: '#fff',
+    transition: 'transform 200ms ease-out',
+    touchAction: 'pan-y',
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    cursor: 'pointer',
+    '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+  },
+} as const;

@@ -1,0 +1,91 @@
+/* global console, globalThis, PerformanceObserver */
+// Times the messages tab over 10,000 stored messages in Chromium under 4x CPU throttling, beside
+// the store's own load of the same list: the first rows after the list arrives, each keystroke
+// of a search, and the frames of a scroll to the last row. Called by scripts/bench.mjs with its
+// browser and preview server.
+import { seedSubscriber } from '../sandbox/world.ts';
+
+const kThrottle = 4;
+const kRounds = 3;
+const kTargetMs = 50;
+const kQuery = 'number 9999';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function openTab(browser, origin) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
+  const query = new URLSearchParams({ page: 'bench_messages', msisdn: seedSubscriber.msisdn, token: seedSubscriber.token });
+  await page.goto(`${origin}/harness.html?${query}`);
+  // The tab has read its opt list and shows the store's (not yet published) list.
+  await page.getByTestId('no-messages').waitFor({ timeout: 120_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  return page;
+}
+
+/** One step of the page, awaited in the page: nothing polls it while it is timed. */
+function run(page, step) {
+  return page.evaluate((name) => globalThis.benchMessages[name](), step);
+}
+
+/** The longest event of each keystroke, from the browser's event timing (entries under 16 ms are not reported). */
+async function searchKeystrokes(page) {
+  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByTestId('messages-search').getByTestId('message-tile').first().waitFor();
+  await page.evaluate(() => {
+    const seen = [];
+    globalThis.__keystrokes = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) seen.push({ id: e.interactionId, name: e.name, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.focus();
+  for (const key of kQuery) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(400);
+  }
+  const entries = await page.evaluate(() => globalThis.__keystrokes);
+  const byKeystroke = new Map();
+  for (const e of entries) byKeystroke.set(e.id, Math.max(byKeystroke.get(e.id) ?? 0, e.duration));
+  const shown = await page.getByTestId('messages-search').getByTestId('message-tile').count();
+  return { keystrokes: kQuery.length, reported: [...byKeystroke.values()], shown };
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const verdict = (value) => (value <= kTargetMs ? 'ok' : 'OVER');
+
+export async function benchMessages(browser, origin) {
+  const publish = [];
+  let scroll;
+  let search;
+  for (let round = 0; round < kRounds; round++) {
+    const page = await openTab(browser, origin);
+    publish.push(await run(page, 'publishList'));
+    if (round === 0) {
+      scroll = await run(page, 'scrollToEnd');
+      search = await searchKeystrokes(page);
+    }
+    await page.close();
+  }
+  const rows = publish[0].rows;
+  const storeLoad = publish.map((p) => p.storeLoad);
+  const firstRows = publish.map((p) => p.firstRows);
+  const worstKey = Math.max(0, ...search.reported);
+  console.log('');
+  console.log(`Messages tab, ${rows} messages, Chromium at ${kThrottle}x CPU throttling (${kRounds} openings; target ${kTargetMs} ms)`);
+  console.log('figure                                   median      worst   target');
+  console.log(`store's own load of the list (floor)  ${ms(median(storeLoad)).padStart(9)}  ${ms(Math.max(...storeLoad)).padStart(9)}        -`);
+  console.log(`first rows after the list arrives     ${ms(median(firstRows)).padStart(9)}  ${ms(Math.max(...firstRows)).padStart(9)}   ${verdict(Math.max(...firstRows))}`);
+  console.log(
+    `search keystroke, list updated        ${search.reported.length === 0 ? '   < 16 ms' : ms(median(search.reported)).padStart(9)}  ${search.reported.length === 0 ? '   < 16 ms' : ms(worstKey).padStart(9)}   ${verdict(worstKey)}` +
+      `  (${search.keystrokes} keystrokes of "${kQuery}", ${search.reported.length} of them 16 ms or more; ${search.shown} rows shown at the end)`,
+  );
+  console.log(
+    `scroll to the last row, longest frame         -  ${ms(scroll.longestFrame).padStart(9)}   ${verdict(scroll.longestFrame)}` +
+      `  (${scroll.frames} frames, ${scroll.longTasks} long tasks, last row ${scroll.lastShown ? 'shown' : 'NOT shown'})`,
+  );
+}

@@ -1,6 +1,12 @@
 import { expect, test } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
+
+/** The tab's own part of the home (the home's frame is audited by its own tests). */
+const kTab = '[data-testid="messages-page"]';
+const kDialog = '.MuiDialog-paper';
+const kSearch = '[data-testid="messages-search"]';
 import { signInToHome } from './support/home';
 import { sandbox, seedSubscriber } from './support/sandbox';
 
@@ -65,6 +71,7 @@ test.beforeEach(async () => {
 test('pushes appear in the store order and survive a reload', async ({ page }) => {
   await openMessages(page);
   await expect(page.getByTestId('no-messages')).toHaveText('No Messages');
+  await expectAccessible(page, { include: kTab });
   await push({ id: 3, date: '2024-03-03' });
   await push({ id: 1, date: '2024-03-01' });
   await push({ id: 7, date: '2024-03-05', pinned: true });
@@ -74,6 +81,7 @@ test('pushes appear in the store order and survive a reload', async ({ page }) =
   await expect(tile(page, 7)).toContainText('Subject 7');
   await expect(tile(page, 7)).toContainText('Detail 7');
   await expect(tile(page, 7)).toContainText('2024-03-05');
+  await expectAccessible(page, { include: kTab });
 
   await page.reload();
   await signInToHome(page, sandbox, seedSubscriber);
@@ -93,6 +101,7 @@ test('opening a message shows its text as text, marks it read and clears the bad
   await expect(dialog.getByRole('heading')).toHaveText('Bundle <b>deal</b>');
   await expect(dialog.getByTestId('content-message-text')).toHaveText('Get <img src=x onerror="window.pwned=1"> 50% off & more');
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  await expectAccessible(page, { include: kDialog });
   await expect(tile(page, 1)).toHaveAttribute('data-read', 'true');
   await expect(badge(page)).toHaveCount(0);
   await dialog.getByRole('button', { name: 'close' }).click();
@@ -108,6 +117,7 @@ test('swipe delete then UNDO keeps the message with its flags; swipe pin pins it
   await swipe(page, tile(page, 1), 'end');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(notice(page)).toContainText('Message deleted.');
+  await expectAccessible(page, { include: kTab });
   await expect.poll(() => shownIds(page)).toEqual([2]);
   await notice(page).getByRole('button', { name: 'UNDO' }).click();
   await expect.poll(() => shownIds(page)).toEqual([1, 2]);
@@ -138,12 +148,14 @@ test('select three and delete removes exactly those from the store', async ({ pa
   await page.getByRole('button', { name: 'Delete Messages' }).click();
   await expect(page.getByTestId('delete-messages-dialog')).toHaveCount(0);
   for (const id of [1, 3, 5]) await page.getByRole('checkbox', { name: `Subject ${id}` }).check();
+  await expectAccessible(page, { include: kTab });
   // A tap on a row in select mode neither opens nor marks it.
   await tile(page, 4).click();
   await expect(page.getByTestId('content-message-dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Delete Messages' }).click();
   const dialog = page.getByTestId('delete-messages-dialog');
   await expect(dialog).toContainText('Are you sure you want to delete the selected messages?');
+  await expectAccessible(page, { include: kDialog });
   await dialog.getByRole('button', { name: 'YES' }).click();
   await expect.poll(() => shownIds(page)).toEqual([2, 4]);
   await expect(page.getByTestId('messages-page')).toHaveAttribute('data-select-mode', 'false');
@@ -162,6 +174,8 @@ test('bulk mark-read with UNDO; CANCEL keeps the selection highlighted', async (
   await longPress(page, tile(page, 1));
   for (const id of [1, 2]) await page.getByRole('checkbox', { name: `Subject ${id}` }).check();
   await page.getByRole('button', { name: 'Mark Messages Read' }).click();
+  await expect(page.getByTestId('mark-read-messages-dialog')).toContainText('Are you sure you want to mark the selected messages as read?');
+  await expectAccessible(page, { include: kDialog });
   await page.getByTestId('mark-read-messages-dialog').getByRole('button', { name: 'YES' }).click();
   await expect(notice(page)).toContainText('Messages marked as read.');
   await expect(tile(page, 1)).toHaveAttribute('data-read', 'true');
@@ -194,6 +208,7 @@ test('a search matches text literally, without regard to letter case', async ({ 
   const field = search.getByRole('searchbox', { name: 'Search' });
   const results = () => search.getByTestId('message-tile').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-message-id'))));
   expect(await results()).toEqual([1, 2, 3, 4, 5]);
+  await expectAccessible(page, { include: kSearch });
   for (const [query, ids] of [['50%', [1]], ['a.b', [3]], ['data', [5]], ['VERSION', [3, 4]], ["' OR 1=1 --", []]] as const) {
     await field.fill(query);
     await expect.poll(results).toEqual(ids);

@@ -1,6 +1,11 @@
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
+
+// The page's title bar and list; the shared SAVE button is audited with the card buttons.
+const kPage = '[data-testid="message-settings-page"] header, [data-testid="opt-list"]';
+const kDialog = '.MuiDialog-paper';
 import { signInToHome } from './support/home';
 import { sandbox, seedSubscriber } from './support/sandbox';
 
@@ -27,10 +32,12 @@ test('the enabled content-message items, their meaning, and a save that sends on
   // The disabled item and the other category's items are not offered.
   await expect(settingsPage(page).getByTestId('opt-item')).toHaveText([/Network News.*YES/, /Special Offers.*NO/]);
   await expect(switchOf(page, 'Network News')).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, { include: kPage });
 
   await settingsPage(page).getByRole('button', { name: 'info Network News' }).click();
   const info = page.getByTestId('opt-info-dialog');
   await expect(info).toContainText('By unselecting this option, you will no longer receive messages from this category.');
+  await expectAccessible(page, { include: kDialog });
   await info.getByRole('button', { name: 'GOT IT' }).click();
   await settingsPage(page).getByRole('button', { name: 'info Special Offers' }).click();
   await expect(info).toContainText('By selecting this option, you will start receiving messages from this category.');
@@ -67,6 +74,7 @@ test('leaving with back sends nothing; a refused save shows the error, whose OK 
   await settingsPage(page).getByRole('button', { name: 'SAVE' }).click();
   const error = settingsPage(page).getByTestId('error-dialog');
   await expect(error).toContainText('Unknown item');
+  await expectAccessible(page, { include: kPage });
   await error.getByRole('button', { name: 'OK' }).click();
   await expect(settingsPage(page)).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);

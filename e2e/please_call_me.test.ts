@@ -1,6 +1,10 @@
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
+
+// The page's title bar and form; the shared card buttons are audited with their own widget.
+const kPage = '[data-page="EditPleaseCallPage"] header, [data-testid="edit-please-call-form"]';
 import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
 import type { SeedUser } from './support/sandbox';
 
@@ -25,6 +29,7 @@ test('the saved personalised text is what the sandbox holds', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'Edit Please Call Me Message' })).toBeVisible();
   await expect(field(page)).toHaveValue('Thabo');
   await expect(page.getByText('Please call ', { exact: true })).toBeVisible();
+  await expectAccessible(page, { include: kPage });
   await field(page).fill('Sipho at work now');
   // Typing stops at 15 characters.
   await expect(field(page)).toHaveValue('Sipho at work n');
@@ -44,6 +49,7 @@ test('CLEAR MESSAGE saves the own number; an empty field sends nothing', async (
     await page.getByRole('button', { name }).click();
     await expect(page.getByText('Message cannot be blank')).toBeVisible();
   }
+  await expectAccessible(page, { include: kPage });
   expect(await sandbox.requestsTo(kConfigure)).toEqual([]);
   await field(page).fill('anything');
   await page.getByRole('button', { name: 'CLEAR MESSAGE' }).click();

@@ -1,4 +1,4 @@
-/* global console, globalThis, PerformanceObserver */
+/* global console, URLSearchParams, PerformanceObserver */
 // Times the messages tab over 10,000 stored messages in Chromium under 4x CPU throttling, beside
 // the store's own load of the same list: the first rows after the list arrives, each keystroke
 // of a search, and the frames of a scroll to the last row. Called by scripts/bench.mjs with its

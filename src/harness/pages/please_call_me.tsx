@@ -2,8 +2,7 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 
 import { AppState } from '@/app/model/app_state';
-import { routeTo } from '@/app/routes';
-import { Navigator } from '@/app/view/navigator';
+import { openRoute } from '@/app/routes';
 import { pageQuery } from '@/platform/registry';
 
 /**
@@ -23,7 +22,7 @@ export default function PleaseCallMeHarness() {
   return (
     <main>
       <h1>Please call me</h1>
-      <Button onClick={() => void Navigator.push(routeTo('EditPleaseCallPage')).then((r) => setResult(String(r)))}>Edit Please Call Me Message</Button>
+      <Button onClick={() => void openRoute('EditPleaseCallPage').then((r) => setResult(String(r)))}>Edit Please Call Me Message</Button>
       <p data-testid="result">{result}</p>
     </main>
   );

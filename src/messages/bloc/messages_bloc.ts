@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { Bloc, guardHttp } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
-import { logLine } from '@/app/model/logger';
+import { unawaited } from '@/app/model/unawaited';
 import { MessageService } from '@/messages/data/message_service';
 import type { MessageObject } from '@/messages/model/message_object';
 import { SettingsRepository } from '@/settings/data/settings_repository';
@@ -15,14 +15,6 @@ export type MessagesEvent = BlocEvent<MessagesState, MessagesBloc>;
 
 /** The opt items of this category are the content messages the user can choose to receive. */
 const kContentMessages = 'CMS';
-
-/**
- * Store work that nobody waits for: its effect reaches the screens through the list stream, and
- * its failure (a row gone, a duplicate id on undo, no store) ends in one debug line.
- */
-function unobserved(what: string, work: Promise<unknown>): void {
-  work.catch((e: unknown) => logLine(`${what} failed:`, e));
-}
 
 /**
  * The controller of the messages tab, of each bulk confirmation and of the search; each makes its
@@ -79,7 +71,7 @@ export class MessagesInitializeEvent implements MessagesEvent {
       removeWhere(items, (item) => item.enabled === false);
       await permissions().request('storage');
       if ((await permissions().check('storage')) !== 'granted') return 'storageAccessDenied' as const;
-      unobserved('Opening the message store', MessageService.database);
+      unawaited(MessageService.database, 'Opening the message store');
       bloc.selected = [];
       return 'initial' as const;
     });
@@ -124,7 +116,7 @@ export class TogglePinMessage implements MessagesEvent {
   constructor(readonly message: MessageObject) {}
 
   applyAsync(): Promise<MessagesState> {
-    unobserved('Pinning a message', MessageService.togglePinMessage(this.message.messageId));
+    unawaited(MessageService.togglePinMessage(this.message.messageId), 'Pinning a message');
     return Promise.resolve('initial');
   }
 }
@@ -133,7 +125,7 @@ export class DeleteMessage implements MessagesEvent {
   constructor(readonly message: MessageObject) {}
 
   applyAsync(): Promise<MessagesState> {
-    unobserved('Deleting a message', MessageService.deleteMessage(this.message.messageId));
+    unawaited(MessageService.deleteMessage(this.message.messageId), 'Deleting a message');
     return Promise.resolve('initial');
   }
 }
@@ -143,14 +135,14 @@ export class UndoDeleteMessage implements MessagesEvent {
   constructor(readonly message: MessageObject) {}
 
   applyAsync(): Promise<MessagesState> {
-    unobserved('Restoring a message', MessageService.undoDeleteMessage(this.message));
+    unawaited(MessageService.undoDeleteMessage(this.message), 'Restoring a message');
     return Promise.resolve('initial');
   }
 }
 
 export class DeleteSelectedMessages implements MessagesEvent {
   applyAsync(bloc: MessagesBloc): Promise<MessagesState> {
-    unobserved('Deleting messages', MessageService.deleteSelectedMessages(bloc.selected));
+    unawaited(MessageService.deleteSelectedMessages(bloc.selected), 'Deleting messages');
     return Promise.resolve('initial');
   }
 }
@@ -159,7 +151,7 @@ export class MarkMessageRead implements MessagesEvent {
   constructor(readonly message: MessageObject) {}
 
   applyAsync(): Promise<MessagesState> {
-    unobserved('Marking a message read', MessageService.markMessageAsRead(this.message.messageId));
+    unawaited(MessageService.markMessageAsRead(this.message.messageId), 'Marking a message read');
     return Promise.resolve('initial');
   }
 }
@@ -168,7 +160,7 @@ export class MarkMessageRead implements MessagesEvent {
 export class MarkSelectedMessagesRead implements MessagesEvent {
   applyAsync(bloc: MessagesBloc): Promise<MessagesState> {
     bloc.markedRead = bloc.selected;
-    unobserved('Marking messages read', MessageService.markSelectedMessageRead(bloc.selected));
+    unawaited(MessageService.markSelectedMessageRead(bloc.selected), 'Marking messages read');
     return Promise.resolve('initial');
   }
 }
@@ -176,7 +168,7 @@ export class MarkSelectedMessagesRead implements MessagesEvent {
 /** Marks every message of the last bulk mark-read unread, also those read before it; once. */
 export class UndoMarkSelectedMessageRead implements MessagesEvent {
   applyAsync(bloc: MessagesBloc): Promise<MessagesState> {
-    unobserved('Marking messages unread', MessageService.undoMarkSelectedMessageRead(bloc.markedRead));
+    unawaited(MessageService.undoMarkSelectedMessageRead(bloc.markedRead), 'Marking messages unread');
     bloc.markedRead = [];
     return Promise.resolve('initial');
   }

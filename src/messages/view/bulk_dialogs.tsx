@@ -9,9 +9,9 @@ import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useRoute } from '@/app/view/navigator';
+import { useOpening } from '@/app/view/use_opening';
 import { useTranslate } from '@/language/view/localizations';
 import { MessagesBloc, MessagesInitializeEvent } from '@/messages/bloc/messages_bloc';
-import { useEffect } from 'react';
 
 interface BulkDialogText {
   testId: string;
@@ -31,9 +31,7 @@ function BulkConfirmationDialog({ text }: { text: BulkDialogText }) {
   const route = useRoute();
   const translate = useTranslate();
 
-  useEffect(() => {
-    bloc.add(new MessagesInitializeEvent());
-  }, [bloc]);
+  useOpening(() => bloc.add(new MessagesInitializeEvent()));
 
   useBlocListener(bloc, (next) => {
     if (next === 'error') {

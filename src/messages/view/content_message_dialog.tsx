@@ -6,9 +6,11 @@ import Typography from '@mui/material/Typography';
 import { Navigator, useRoute } from '@/app/view/navigator';
 import { useBrandColors } from '@/flavors/themes';
 import type { MessageObject } from '@/messages/model/message_object';
+import { underWhiteText } from '@/messages/view/readable_color';
 
 /**
- * A message's content: its subject on a band of the primary colour with a close button, a short
+ * A message's content: its subject on a band of the primary colour (darkened where white text on
+ * it could not be read) with a close button, a short
  * shadow, then the detailed text. The server's texts are shown as text, never as markup.
  */
 export function ContentMessageDialog({ message }: { message: MessageObject }) {
@@ -16,7 +18,7 @@ export function ContentMessageDialog({ message }: { message: MessageObject }) {
   const route = useRoute();
   return (
     <Box data-testid="content-message-dialog">
-      <Box sx={{ bgcolor: primary, display: 'flex', alignItems: 'center', pl: '16px' }}>
+      <Box sx={{ bgcolor: underWhiteText(primary), display: 'flex', alignItems: 'center', pl: '16px' }}>
         <Typography component="h2" sx={{ flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 18, py: '12px', overflowWrap: 'anywhere' }}>
           {message.subject ?? ''}
         </Typography>

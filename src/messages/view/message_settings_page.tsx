@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
 import { sharedAsset } from '@/app/view/assets';
@@ -17,6 +17,8 @@ import { DialogButtons, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/
 import { ErrorView } from '@/app/view/page_frame';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useRoute } from '@/app/view/navigator';
+import { useActOnce } from '@/app/view/act_once';
+import { useOpening } from '@/app/view/use_opening';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
 import { MessageSettingsBloc, MessageSettingsInitializeEvent, ToggleItem, UpdateOptItems } from '@/messages/bloc/message_settings_bloc';
@@ -65,26 +67,19 @@ export function MessageSettingsPage({ optItems }: MessageSettingsPageProps) {
   const bloc = useBloc(() => new MessageSettingsBloc());
   const [state, showLoading] = useSettledState(bloc, 'loading');
   const route = useRoute();
-  const saving = useRef(false);
+  const act = useActOnce();
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    bloc.add(new MessageSettingsInitializeEvent(optItems));
-  }, [bloc, optItems]);
+  useOpening(() => bloc.add(new MessageSettingsInitializeEvent(optItems)));
 
   useBlocListener(bloc, (next) => {
-    if (next !== 'loading') saving.current = false;
     if (next === 'success') route.pop(true);
   });
 
-  const save = () => {
-    if (saving.current) return;
-    saving.current = true;
-    showLoading();
-    bloc.add(new UpdateOptItems(bloc.optItems));
-  };
+  const save = () =>
+    act(() => {
+      showLoading();
+      return bloc.addAndWait(new UpdateOptItems(bloc.optItems));
+    });
 
   let body;
   switch (state) {
@@ -94,7 +89,7 @@ export function MessageSettingsPage({ optItems }: MessageSettingsPageProps) {
     case 'initial':
       body = (
         <>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+          <Box data-testid="opt-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
             {bloc.optItems.map((item, index) => (
               <Fragment key={`${item.irn ?? ''}-${index}`}>
                 {index > 0 && <Divider />}
@@ -131,7 +126,7 @@ export function MessageSettingsPage({ optItems }: MessageSettingsPageProps) {
     <Box data-testid="message-settings-page" sx={brandPageSx('primary_background.png', 'cover')}>
       <AppBar position="static" elevation={0} sx={kTransparentAppBarSx}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => Navigator.back()}>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => route.pop()}>
             <ArrowBackIcon sx={{ color: '#fff' }} />
           </IconButton>
           <TText text="Notification Settings" variant="h6" component="h1" sx={{ color: '#fff', flex: 1, textAlign: 'start' }} />

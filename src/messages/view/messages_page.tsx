@@ -21,6 +21,8 @@ import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
 import { useOpenHomeDrawer } from '@/app/view/home_drawer_context';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
+import { useActOnce } from '@/app/view/act_once';
+import { useOpening } from '@/app/view/use_opening';
 import { showToast } from '@/app/view/toast';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
@@ -46,14 +48,16 @@ import { showBulkDialog } from '@/messages/view/bulk_dialogs';
 import { showContentMessageDialog } from '@/messages/view/content_message_dialog';
 import { MessageLeadingIcon, MessageList, MessageTile, NoMessages } from '@/messages/view/message_list';
 import { openMessagesSearch } from '@/messages/view/messages_search';
+import { underWhiteText } from '@/messages/view/readable_color';
 import { useSettledState } from '@/messages/view/settled_state';
 import { SwipeableRow } from '@/messages/view/swipeable_row';
 import type { SwipeAction } from '@/messages/view/swipeable_row';
 import { UndoNoticeBar, useUndoNotices } from '@/messages/view/undo_notice';
 import type { UndoNotice } from '@/messages/view/undo_notice';
 
-const kPinGreen = '#4CAF50';
-const kDeleteRed = '#F44336';
+// Green and red, dark enough for their white captions.
+const kPinGreen = underWhiteText('#4CAF50');
+const kDeleteRed = underWhiteText('#F44336');
 
 /**
  * The home's messages tab: the operator messages of the store, newest publication always shown,
@@ -81,12 +85,8 @@ export function MessagesPage() {
     bloc.add(new MessagesInitializeEvent());
   }, [bloc, showLoading]);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    initialise();
-  }, [initialise]);
+  useOpening(initialise);
+  const act = useActOnce();
 
   useBlocListener(bloc, (next) => {
     if (next !== 'storageAccessDenied') return;
@@ -149,10 +149,10 @@ export function MessagesPage() {
           <TText text="Messages" variant="h6" component="h1" sx={{ color: '#fff', flex: 1, textAlign: 'start' }} />
           {selectMode ? (
             <>
-              <IconButton aria-label={translate('Delete Messages')} color="inherit" onClick={() => void bulk('delete')}>
+              <IconButton aria-label={translate('Delete Messages')} color="inherit" onClick={() => act(() => bulk('delete'))}>
                 <DeleteIcon />
               </IconButton>
-              <IconButton aria-label={translate('Mark Messages Read')} color="inherit" onClick={() => void bulk('markRead')}>
+              <IconButton aria-label={translate('Mark Messages Read')} color="inherit" onClick={() => act(() => bulk('markRead'))}>
                 <DraftsIcon />
               </IconButton>
               <IconButton
@@ -172,7 +172,7 @@ export function MessagesPage() {
                 <SearchIcon />
               </IconButton>
               {state === 'initial' && bloc.optItems.length > 0 && (
-                <IconButton aria-label={translate('Notification Settings')} color="inherit" onClick={() => void openSettings()}>
+                <IconButton aria-label={translate('Notification Settings')} color="inherit" onClick={() => act(openSettings)}>
                   <SettingsIcon />
                 </IconButton>
               )}

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
+import { underWhiteText } from '@/messages/view/readable_color';
 
 const kOffColor = '#9E9E9E';
 /** The 500 ms timeline stretched by 1.2. */
@@ -24,7 +25,8 @@ export interface SwitchlikeCheckboxProps {
 export function SwitchlikeCheckbox({ value, label, onTap }: SwitchlikeCheckboxProps) {
   const { primary } = useBrandColors();
   const translate = useTranslate();
-  const color = value ? primary : kOffColor;
+  // Darkened where needed, so the white label on the knob can be read.
+  const color = underWhiteText(value ? primary : kOffColor);
   const colorTransition = `${kDurationMs}ms ${kEase}`;
   const flip = `visibility 0s linear ${kDurationMs / 2}ms`;
   return (

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useRef } from 'react';
 
 import { AppState } from '@/app/model/app_state';
-import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
+import { useActOnce } from '@/app/view/act_once';
+import { useBloc } from '@/app/view/bloc_hooks';
 import { PrimaryCardButton, SecondaryCardButton } from '@/app/view/card_buttons';
 import { kOutlinedFieldSx, useControllerValue } from '@/app/view/fields/custom_field';
 import { Form, useFormFieldCheck } from '@/app/view/fields/form';
@@ -53,31 +53,26 @@ function PersonalisedMessageField({ controller }: { controller: TextEditingContr
  */
 export function EditPleaseCallPage() {
   const bloc = useBloc(() => new EditPleaseCallBloc());
-  const saving = useRef(false);
+  const act = useActOnce();
 
-  useBlocListener(bloc, (next) => {
-    if (next !== 'loading') saving.current = false;
-  });
-
-  const save = async (message: () => string) => {
-    if (saving.current) return;
-    saving.current = true;
-    if (await bloc.formKey.validate()) bloc.add(new SavePersonalisedMessage(message()));
-    else saving.current = false;
-  };
+  // Both buttons check the field first; an empty one sends nothing.
+  const save = (message: () => string) =>
+    act(async () => {
+      if (await bloc.formKey.validate()) await bloc.addAndWait(new SavePersonalisedMessage(message()));
+    });
 
   return (
     <PageFrame title="Edit Please Call Me Message" bloc={bloc} initialize={() => new EditPleaseCallInitialize()} transparentAppBar>
       {() => (
         <Box data-testid="edit-please-call-page" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-          <Box sx={{ flex: 1, p: '16px' }}>
+          <Box data-testid="edit-please-call-form" sx={{ flex: 1, p: '16px' }}>
             <Form formKey={bloc.formKey}>
               <PersonalisedMessageField controller={bloc.messageController} />
             </Form>
           </Box>
           <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <SecondaryCardButton text="CLEAR MESSAGE" onPressed={() => void save(() => AppState._msisdn ?? '')} />
-            <PrimaryCardButton text="SAVE" onPressed={() => void save(() => bloc.messageController.text)} />
+            <SecondaryCardButton text="CLEAR MESSAGE" onPressed={() => save(() => AppState._msisdn ?? '')} />
+            <PrimaryCardButton text="SAVE" onPressed={() => save(() => bloc.messageController.text)} />
           </Box>
         </Box>
       )}

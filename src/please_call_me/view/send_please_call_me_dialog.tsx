@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
 
+import { useActOnce } from '@/app/view/act_once';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
@@ -11,6 +11,7 @@ import { MsisdnField } from '@/app/view/fields/custom_field';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
 import { useRoute } from '@/app/view/navigator';
+import { useOpening } from '@/app/view/use_opening';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { PleaseCallMeBloc, PleaseCallMeInitializeEvent, PleaseCallMeSendEvent } from '@/please_call_me/bloc/please_call_me_bloc';
@@ -26,26 +27,22 @@ export function SendPleaseCallMeDialog() {
   const route = useRoute();
   const translate = useTranslate();
   const { primary } = useBrandColors();
-  const sending = useRef(false);
+  const act = useActOnce();
 
-  useEffect(() => {
-    bloc.add(new PleaseCallMeInitializeEvent());
-  }, [bloc]);
+  useOpening(() => bloc.add(new PleaseCallMeInitializeEvent()));
 
   useBlocListener(bloc, (next) => {
-    if (next !== 'loading') sending.current = false;
     if (next === 'sent') route.pop(true);
     else if (next === 'error') {
       void showErrorDialog(bloc).then(() => bloc.add(new PleaseCallMeInitializeEvent()));
     }
   });
 
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    if (await bloc.formKey.validate()) bloc.add(new PleaseCallMeSendEvent());
-    else sending.current = false;
-  };
+  // An empty field shows its message and sends nothing.
+  const send = () =>
+    act(async () => {
+      if (await bloc.formKey.validate()) await bloc.addAndWait(new PleaseCallMeSendEvent());
+    });
 
   if (state === 'loading') {
     return (
@@ -72,7 +69,7 @@ export function SendPleaseCallMeDialog() {
       <Gap />
       <DialogButtons>
         <SecondaryCardButtonAlt text="CANCEL" onPressed={() => route.pop()} />
-        <PrimaryCardButtonAlt text="SEND" onPressed={() => void send()} />
+        <PrimaryCardButtonAlt text="SEND" onPressed={send} />
       </DialogButtons>
     </DialogCard>
   );

@@ -94,3 +94,19 @@ test('the first pack of a name wins and an "en" pack never replaces English', as
   await page.getByRole('button', { name: 'LONDOLOZA' }).click();
   await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['KULUNGILE']);
 });
+
+test('a save whose parameters reply comes after the user left the page does nothing', async ({ page }) => {
+  const saves = watchSaves(page);
+  await signInAndInstall(page);
+  await openLanguagePage(page);
+  await rows(page).filter({ hasText: 'zu' }).click();
+  await sandbox.script({ path: '/mobileapp/action/32/getparameters', delayMs: 1500 });
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  // Back while the parameters are on their way.
+  await page.goBack();
+  await expect(page.getByText('Choose Language')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  expect(saves).toEqual([]);
+  await expect(page.getByTestId('sample-settings')).toHaveText('Settings');
+  await expect(page.getByText('Language preferences saved.')).toHaveCount(0);
+});

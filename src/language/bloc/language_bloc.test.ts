@@ -121,6 +121,35 @@ describe('LanguageBloc', () => {
     expect(bloc.activeLocale).toBe('af');
   });
 
+  test.each([
+    ['the parameters', 'fetchParams', []],
+    ['the language save', 'setLanguage', ['ZUL']],
+  ] as const)('a reply of %s that arrives after the page closed sends nothing more and keeps the language', async (_name, late, sent) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(SettingsRepository, 'fetchParams').mockImplementation(async () => {
+      if (late === 'fetchParams') await gate;
+      return params(['zu', 'ZUL']);
+    });
+    const setLanguage = vi.spyOn(LanguageRepository, 'setLanguage').mockImplementation(async () => {
+      if (late === 'setLanguage') await gate;
+      return params();
+    });
+    const delegates: unknown[] = [];
+    const subscription = LanguageService.delegateStream.subscribe((d) => delegates.push(d));
+    onTestFinished(() => subscription.unsubscribe());
+    await run(bloc, new InitializeLanguage(), new SetActiveLanguage('zu'), new SaveLanguage());
+    const published = delegates.length;
+    bloc.close();
+    release();
+    await settle();
+    expect(setLanguage.mock.calls.map(([language]) => language)).toEqual(sent);
+    expect(LanguageService.locale).toBe('af');
+    expect(delegates).toHaveLength(published);
+  });
+
   test('two listed languages of the marked name stop the save on loading, with the language unchanged', async () => {
     const observed: unknown[] = [];
     const observer = Bloc.observer;

@@ -45,16 +45,22 @@ export class SetActiveLanguage implements LanguageEvent {
 
 /**
  * Saves the marked language on the server, when the current parameters still list it, and then
- * switches the interface to it. A refused call leaves the interface's language unchanged.
+ * switches the interface to it. A refused call leaves the interface's language unchanged. A reply
+ * that arrives after the user left the page does nothing: no save is sent after the parameters,
+ * and the interface keeps its language.
  */
 export class SaveLanguage implements LanguageEvent {
   async applyAsync(bloc: LanguageBloc): Promise<LanguageState> {
     return guardHttp(bloc, async () => {
       const params = await SettingsRepository.fetchParams();
+      if (bloc.isClosed) return 'intial' as const;
       const matching = params.languages.filter((l) => l.name === bloc.activeLocale);
       if (matching.length > 1) throw new Error(`The parameters list the language ${bloc.activeLocale} more than once`);
       const language = matching[0];
-      if (language !== undefined) await LanguageRepository.setLanguage(language.mobilelang ?? '');
+      if (language !== undefined) {
+        await LanguageRepository.setLanguage(language.mobilelang ?? '');
+        if (bloc.isClosed) return 'intial' as const;
+      }
       LanguageService.locale = bloc.activeLocale;
       return 'success' as const;
     });

@@ -150,7 +150,9 @@ describe('scripted replies', () => {
   });
 
   test('the status line is HTTP/1.1 with the standard phrase unless a script names one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await rawStatusLine(`${api}/nowhere`)).toEqual({ version: '1.1', code: 404, reason: 'Not Found' });
+    expect(warn).toHaveBeenCalledWith('[sandbox] no route for GET /api/nowhere');
     await script({ path: terms, status: 503 });
     expect(await rawStatusLine(`${api}${terms}`)).toEqual({ version: '1.1', code: 503, reason: 'Service Unavailable' });
   });
@@ -203,7 +205,9 @@ describe('request log', () => {
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
       body: '{"id":12,"subscriberstatus":0}',
     });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fetch(`${api}/unknown/path`);
+    expect(warn).toHaveBeenCalledWith('[sandbox] no route for GET /api/unknown/path');
     await fetch(`${api}/mobileapp/getterms`, { method: 'OPTIONS' });
 
     const entries = await log();
@@ -278,10 +282,12 @@ describe('CORS', () => {
   });
 
   test('ordinary and scripted replies carry the allow-origin header too', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await script({ path: '/mobileapp/getterms', status: 500 });
     for (const url of [`${api}/mobileapp/getterms`, `${api}/mobileapp/getterms`, `${api}/missing`]) {
       expect((await fetch(url)).headers.get('access-control-allow-origin')).toBe('*');
     }
+    expect(warn).toHaveBeenCalledWith('[sandbox] no route for GET /api/missing');
   });
 });
 

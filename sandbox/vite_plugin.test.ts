@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,8 +35,10 @@ describe.each(['dev', 'preview'])('mounted in the %s server', (kind) => {
     const origin = origins[kind];
     expect((await fetch(`${origin}/api/mobileapp/getterms`)).headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect((await fetch(`${origin}/__sandbox/log`)).status).toBe(200);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const missing = await fetch(`${origin}/api/no/such/route`);
     expect(missing.status).toBe(404);
+    expect(warn).toHaveBeenCalledWith('[sandbox] no route for GET /api/no/such/route');
     expect(missing.headers.get('content-type')).toContain('application/json');
     expect(await (await fetch(`${origin}/`)).text()).toContain('<title>app</title>');
   });

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppState } from '@/app/model/app_state';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { routeTo } from '@/app/routes';
 import { Navigator } from '@/app/view/navigator';
 import { RootView } from '@/app/view/root_view';
@@ -33,4 +33,4 @@ async function main(): Promise<void> {
 }
 
 // A failure of the application state stops start-up: nothing is shown.
-main().catch((error: unknown) => logLine('Start-up failed:', error));
+main().catch((error: unknown) => log.error('Start-up failed:', error));

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 
 import { AppState } from '@/app/model/app_state';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { registerRoutes } from '@/routes';
 import { configureAppState } from '@/startup';
 import { Navigator } from '@/app/view/navigator';
@@ -51,4 +51,4 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<RootView theme={themeForFlavor(AppState._flavor)} />);
 }
 
-main().catch((error: unknown) => logLine('Harness start-up failed:', error));
+main().catch((error: unknown) => log.error('Harness start-up failed:', error));

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 
 import { HttpException } from '@/app/model/http_exception';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 
 /**
  * One piece of work dispatched to a controller. `applyAsync` does the work (repository calls,
@@ -40,7 +40,7 @@ export interface BlocOptions<S> {
 export type BlocErrorObserver = (error: unknown, blocName: string) => void;
 
 const defaultObserver: BlocErrorObserver = (error, blocName) => {
-  logLine(`${blocName}: event failed:`, error);
+  log.error(`${blocName}: event failed:`, error);
 };
 
 /** Copies the exception's code, message and reason into the controller. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { captureLog } from '@/app/model/logger';
+
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
 import { TallyportService } from '@/app/model/tallyport_service';
@@ -41,7 +43,6 @@ beforeEach(() => {
   overrideAdapter('packageInfo', info);
   overrideAdapter('orientation', orient);
   install();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -227,11 +228,11 @@ describe('setters', () => {
   });
 
   test('a failing write is not reported to the caller and does not log the value', async () => {
-    const log = vi.mocked(console.log);
+    const lines = captureLog();
     secure.write = () => Promise.reject(new Error('keystore locked'));
     await expect(AppState.setToken('secret-token')).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    expect(log.mock.calls.flat().join(' ')).not.toContain('secret-token');
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    expect(lines[0]).toEqual({ level: 'error', line: 'Storing the token failed: Error' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { BuildSettings } from '@/app/model/build_settings';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { SessionKeys } from '@/app/model/session_store';
 import { unawaited } from '@/app/model/unawaited';
 import type { TallyportService } from '@/app/model/tallyport_service';
@@ -72,7 +72,7 @@ export class AppState {
     // 2. A refusal (a browser tab) changes nothing.
     void orientation()
       .lockPortrait()
-      .catch(() => logLine('Portrait orientation could not be locked'));
+      .catch(() => log.debug('Portrait orientation could not be locked'));
     // 3.
     const info = await packageInfo().read();
     AppState._package = info;
@@ -133,7 +133,7 @@ export class AppState {
       const terms = await AppState._termsSource();
       link = kTermsLinkPattern.exec(terms.termsLink ?? '')?.[0];
     } catch (e) {
-      logLine('Terms link unavailable:', e);
+      log.warn('Terms link unavailable:', e);
     }
     AppState._termsLink = link ?? BuildSettings.defaultTermsLink;
   }

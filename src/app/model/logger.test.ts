@@ -1,7 +1,7 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 
 import { HttpException } from '@/app/model/http_exception';
-import { logLine, maskSecrets } from '@/app/model/logger';
+import { captureLog, log, logLine, maskSecrets, restoreConsoleLog } from '@/app/model/logger';
 
 describe('maskSecrets', () => {
   test.each([
@@ -17,14 +17,42 @@ describe('maskSecrets', () => {
   });
 });
 
-describe('logLine', () => {
+describe('log', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   test('masks tokens in every part, also inside errors', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = captureLog();
     logLine('GET', 'https://h/a?mobilenumber=1&token=t0k', new Error('failed https://h/b?token=t1k'), new HttpException(404, 'Not Found', 'HTTP GET from https://h/c?token=t2k returned'));
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0][0]);
+    expect(lines).toHaveLength(1);
+    const { line } = lines[0];
     expect(line).not.toMatch(/t[012]k/);
     expect(line).toContain('token=***');
     expect(line).toContain('HttpException(404, Not Found,');
+  });
+
+  test.each([
+    ['a release build', 'production', ['info', 'warn', 'error']],
+    ['the test build', 'test', ['debug', 'info', 'warn', 'error']],
+    ['the dev server', 'development', ['debug', 'info', 'warn', 'error']],
+  ])('%s writes the levels %j', (_name, mode, written) => {
+    vi.stubEnv('MODE', mode);
+    const lines = captureLog();
+    log.debug('d');
+    log.info('i');
+    log.warn('w');
+    log.error('e');
+    expect(lines.map((l) => l.level)).toEqual(written);
+  });
+
+  test('on the console each level has its own channel', () => {
+    restoreConsoleLog();
+    const channels = (['debug', 'info', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => {}));
+    log.debug('d');
+    log.info('i');
+    log.warn('w');
+    log.error('e?token=x');
+    expect(channels.map((c) => c.mock.calls)).toEqual([[['d']], [['i']], [['w']], [['e?token=***']]]);
   });
 });

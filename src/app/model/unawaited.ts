@@ -1,4 +1,4 @@
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 
 /**
  * Starts work that nothing waits for (storing a value, reloading a list in the background) and
@@ -6,5 +6,5 @@ import { logLine } from '@/app/model/logger';
  * reduced to its name when `brief` is set, for work whose errors may carry stored values.
  */
 export function unawaited(work: Promise<unknown>, what: string, options: { brief?: boolean } = {}): void {
-  work.catch((e: unknown) => logLine(`${what} failed:`, options.brief ? (e instanceof Error ? e.name : 'error') : e));
+  work.catch((e: unknown) => log.error(`${what} failed:`, options.brief ? (e instanceof Error ? e.name : 'error') : e));
 }

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { brandAsset } from '@/app/view/assets';
 import { brandPageSx, kTransparentAppBarSx } from '@/app/view/brand_page_style';
 import { useRoute } from '@/app/view/navigator';
@@ -27,7 +27,7 @@ function openTerms(): void {
   // Not awaited: a link that cannot be opened changes nothing on screen.
   urlLauncher()
     .open(AppState._termsLink)
-    .catch(() => logLine('The terms link could not be opened'));
+    .catch(() => log.warn('The terms link could not be opened'));
 }
 
 /**

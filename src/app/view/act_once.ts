@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 
 /**
  * Makes a confirmation act once. Every button that sends, saves, verifies or closes with an
@@ -41,14 +41,14 @@ export class ActGate {
       result = action();
     } catch (e) {
       this._set(false);
-      logLine('An action failed:', e);
+      log.error('An action failed:', e);
       return;
     }
     if (result instanceof Promise) {
       result.then(
         () => this._set(false),
         (e: unknown) => {
-          logLine('An action failed:', e);
+          log.error('An action failed:', e);
           this._set(false);
         },
       );

@@ -6,7 +6,7 @@ import { FocusNode, TextEditingController } from '@/app/data/text_editing_contro
 import { AppState } from '@/app/model/app_state';
 import { HttpException } from '@/app/model/http_exception';
 import { ParseFailure } from '@/app/model/json_reader';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import type { PinToMatch } from '@/app/view/fields/pin_verifier';
 import { AuthRepository } from '@/auth/data/auth_repository';
 import { kPinKey, PinRecord } from '@/auth/data/pin_record';
@@ -113,7 +113,7 @@ async function languageStep(): Promise<void> {
     await installServerLanguages();
   } catch (e) {
     if (e instanceof HttpException || e instanceof ParseFailure) throw e;
-    logLine('Language not changed:', e);
+    log.warn('Language not changed:', e);
   }
 }
 
@@ -121,10 +121,10 @@ async function languageStep(): Promise<void> {
 function startDefaultsUpload(): void {
   try {
     LanguageRepository.updateDefaults(AppState._package?.version ?? '', LanguageService.defaultTerms).catch((e: unknown) =>
-      logLine('Uploading the English terms failed:', e),
+      log.error('Uploading the English terms failed:', e),
     );
   } catch (e) {
-    logLine('Uploading the English terms failed:', e);
+    log.error('Uploading the English terms failed:', e);
   }
 }
 

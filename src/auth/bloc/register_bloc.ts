@@ -4,7 +4,7 @@ import { FormKey } from '@/app/data/form_key';
 import { TextEditingController } from '@/app/data/text_editing_controller';
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { AuthRepository } from '@/auth/data/auth_repository';
 import { urlLauncher } from '@/platform/url_launcher';
 
@@ -26,7 +26,7 @@ export class RegisterBloc extends Bloc<RegisterState> {
   openTermsLink(): void {
     urlLauncher()
       .open(AppState._termsLink)
-      .catch(() => logLine('The terms link could not be opened'));
+      .catch(() => log.warn('The terms link could not be opened'));
   }
   readonly msisdnFormKey = new FormKey();
   readonly msisdnController = new TextEditingController();

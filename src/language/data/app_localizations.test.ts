@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+
+import { captureLog } from '@/app/model/logger';
 
 import { AppLocalizations, assertTranslatable, canonicalLanguageCode } from './app_localizations';
 import type { TermMap } from './app_localizations';
@@ -134,10 +136,9 @@ describe('translateOrEnglish', () => {
 
   test('at run time shows the English text with its values and logs one line without them', () => {
     AppLocalizations.strict = false;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = captureLog();
     expect(new AppLocalizations('en').translateOrEnglish('Voucher <?1234-5678?> gone')).toBe('Voucher 1234-5678 gone');
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0].join(' ')).toBe('No english localization matching the term: "Voucher <?> gone"');
+    expect(lines).toEqual([{ level: 'error', line: 'No english localization matching the term: "Voucher <?> gone"' }]);
   });
 
   test('translates known texts as translate does', () => {

@@ -1,4 +1,4 @@
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 
 import { englishTerms } from './english_terms';
 
@@ -178,7 +178,7 @@ export class AppLocalizations {
     } catch (error) {
       if (AppLocalizations.strict) throw error;
       // The line names the normalised text only: inserted values never reach the console.
-      logLine(error instanceof Error ? error.message : String(error));
+      log.error(error instanceof Error ? error.message : String(error));
       const { normalised, values } = extractValues(text);
       return insertValues(normalised, values);
     }

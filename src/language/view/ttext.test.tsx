@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
+import { captureLog } from '@/app/model/logger';
+
 import { LanguageService } from '@/language/bloc/language_service';
 import { AppLocalizations } from '@/language/data/app_localizations';
 import type { AppLocalizationsDelegate } from '@/language/data/app_localizations_delegate';
@@ -80,11 +82,11 @@ describe('TText', () => {
   test('at run time a missing text shows in English with its values', () => {
     const strict = AppLocalizations.strict;
     AppLocalizations.strict = false;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = captureLog();
     try {
       render(<TText text="Voucher <?12?> used" />);
       expect(screen.getByText('Voucher 12 used')).toBeTruthy();
-      expect(log).toHaveBeenCalledWith('No english localization matching the term: "Voucher <?> used"');
+      expect(lines).toContainEqual({ level: 'error', line: 'No english localization matching the term: "Voucher <?> used"' });
     } finally {
       AppLocalizations.strict = strict;
     }

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+
+import { captureLog } from '@/app/model/logger';
 import { AppState } from '@/app/model/app_state';
 import { HttpException } from '@/app/model/http_exception';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
@@ -27,7 +29,7 @@ afterEach(() => {
 
 describe('MessageRepository.setFcmToken', () => {
   test('posts the token in the body to the legacy path with the credentials in the query, logging no token', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = captureLog();
     transport.handler = () => fakeReply({ result: { resultcode: 0, resultmsg: 'OK' } });
     await MessageRepository.setFcmToken();
     expect(transport.calls).toHaveLength(1);
@@ -35,7 +37,7 @@ describe('MessageRepository.setFcmToken', () => {
     expect(request.method).toBe('POST');
     expect(request.url).toBe('https://api.example/api/mobileapp/action/32/setfcmtoken?mobilenumber=0821234567&token=sec%26ret');
     expect(new TextDecoder().decode(request.body)).toBe('{"fcmToken":"fcm:secret/token+1"}');
-    expect(log.mock.calls.flat().join(' ')).not.toContain('fcm:secret');
+    expect(lines.map((l) => l.line).join(' ')).not.toContain('fcm:secret');
   });
 
   test.each([

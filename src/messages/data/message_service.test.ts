@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { captureLog } from '@/app/model/logger';
 import type { MessageFields } from '@/messages/model/message_object';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakePermissions } from '@/platform/permissions/fake';
@@ -318,10 +319,13 @@ describe('push intake', () => {
   ])('%s stores nothing and publishes nothing', async (_name, payload) => {
     const { MessageService, pushClient, published } = await setup();
     await MessageService.firebaseCloudMessagingListeners();
+    const lines = captureLog();
     await pushClient.deliver('message', payload).catch(() => undefined);
     await settle();
     expect(published).toEqual([]);
     expect(await MessageService.getMessages()).toEqual([]);
+    // The one trace it leaves, in every build.
+    expect(lines).toEqual([{ level: 'info', line: `MESSAGE IN: ${JSON.stringify(payload)}` }]);
   });
 
   test('iOS reads the fields at the top level', async () => {

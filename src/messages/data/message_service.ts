@@ -2,7 +2,7 @@ import { ReplaySubject, asapScheduler, observeOn } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { unawaited } from '@/app/model/unawaited';
 import { AppState } from '@/app/model/app_state';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { MessageRepository } from '@/messages/data/message_repository';
 import { MessageFormatError, MessageObject } from '@/messages/model/message_object';
 import { permissions } from '@/platform/permissions';
@@ -87,7 +87,7 @@ export class MessageService {
     const number = AppState._msisdn ?? (await preferences().getString('msisdn'));
     if (number === null) throw new Error('No subscriber number for the message store');
     if (!kFileNumber.test(number)) {
-      logLine('The message store was not opened: the stored number cannot name a file');
+      log.warn('The message store was not opened: the stored number cannot name a file');
       return null;
     }
     const store = sqlite();
@@ -247,7 +247,7 @@ export class MessageService {
 
   /** Stores a message of category 1; any other category is dropped after the console line. */
   static async receiveMessage(payload: PushPayload): Promise<void> {
-    logLine('MESSAGE IN:', payload);
+    log.info('MESSAGE IN:', payload);
     let fields: Record<string, unknown>;
     if (MessageService._firebaseMessaging.platform() === 'android') {
       const data = payload.data;

@@ -5,8 +5,13 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { NotificationPermissionOptions, PushCallbacks, PushClient, PushPayload, PushPlatform } from './definitions';
 
 // Reached by name: the package's own entry pulls in the Firebase web SDK, which only a browser
-// build would use, and the browser build uses the sandbox client instead.
-const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+// build would use, and a browser build has no Firebase push. Registered on first use, so that
+// loading this module (in a browser, in tests) registers nothing.
+let plugin: FirebaseMessagingPlugin | undefined;
+function firebaseMessaging(): FirebaseMessagingPlugin {
+  plugin ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+  return plugin;
+}
 
 /**
  * Firebase Cloud Messaging through @capacitor-firebase/messaging. The plugin gives a received
@@ -33,18 +38,18 @@ export class NativePushClient implements PushClient {
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await FirebaseMessaging.getToken();
+    const { token } = await firebaseMessaging().getToken();
     return token || null;
   }
 
   async requestNotificationPermission(_options: NotificationPermissionOptions): Promise<void> {
     // The plugin always asks for alert, sound and badge together.
-    await FirebaseMessaging.requestPermissions();
+    await firebaseMessaging().requestPermissions();
   }
 
   onSettingsRegistered(listener: (settings: NotificationPermissionOptions) => void): () => void {
     let stopped = false;
-    void FirebaseMessaging.checkPermissions().then(({ receive }) => {
+    void firebaseMessaging().checkPermissions().then(({ receive }) => {
       if (!stopped && receive === 'granted') listener({ sound: true, alert: true, badge: true });
     });
     return () => {
@@ -65,12 +70,12 @@ export class NativePushClient implements PushClient {
     };
     const shape = (data: unknown, extra: Record<string, unknown>): PushPayload =>
       this.platform() === 'android' ? { data, ...extra } : { ...(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}), ...extra };
-    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+    void firebaseMessaging().addListener('notificationReceived', ({ notification }) => {
       const payload = shape(notification.data, {});
       if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
       else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
     }).then(keep);
-    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+    void firebaseMessaging().addListener('notificationActionPerformed', ({ notification }) => {
       const payload = shape(notification.data, {});
       const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
       void handler(payload).catch(() => undefined);

@@ -6,7 +6,7 @@ import { permissions } from '@/platform/permissions';
 import type { PermissionGroup } from '@/platform/permissions';
 
 import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, Gap } from './dialog_parts';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 
 /**
  * Tells the user that a runtime permission is missing and offers this app's page of the system
@@ -28,7 +28,7 @@ export function PermissionDialog({ group }: { group: PermissionGroup }) {
           onPressed={() => {
             permissions()
               .openAppSettings()
-              .catch(() => logLine('The settings page could not be opened'));
+              .catch(() => log.warn('The settings page could not be opened'));
             route.pop();
           }}
         />

@@ -1,5 +1,5 @@
 import { AppState } from '@/app/model/app_state';
-import { logLine } from '@/app/model/logger';
+import { log } from '@/app/model/logger';
 import { forgetUser } from '@/app/model/session_store';
 import { routeTo } from '@/app/routes';
 import { Navigator } from '@/app/view/navigator';
@@ -15,7 +15,7 @@ export async function restartRegistration(): Promise<void> {
   try {
     await AppState.init();
   } catch (e) {
-    logLine('Restarting the app state failed:', e);
+    log.error('Restarting the app state failed:', e);
     return;
   }
   Navigator.replaceAll(routeTo('RegisterPage'));

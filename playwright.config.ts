@@ -15,9 +15,10 @@ function chromiumPath(): string {
 }
 
 // E2E_PORT and E2E_DIST let several checkouts or engineers run the browser tests side by side,
-// each against its own build and its own preview server (and so its own sandbox world).
+// each against its own build and its own preview server (and so its own sandbox world). The
+// tests run against the test build (`npm run build:test`), which carries the harness page.
 const port = Number(process.env.E2E_PORT ?? 4173);
-const dist = process.env.E2E_DIST ?? 'dist';
+const dist = process.env.E2E_DIST ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${dist}` + (dist === 'dist' ? '' : ' --bypass-lock'),
+    command: `npx vite preview --mode test --port ${port} --strictPort --outDir ${dist}` + (dist === 'dist-test' ? '' : ' --bypass-lock'),
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,5 +1,6 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vite_plugin.ts';
@@ -46,28 +47,61 @@ function appInfoPlugin(): Plugin {
   };
 }
 
-// Build settings are read from APP_* environment variables (see README).
-export default defineConfig({
-  plugins: [react(), sandboxPlugin(), appInfoPlugin()],
-  envPrefix: 'APP_',
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // dist/assets/ holds only the app's images (public/assets/); the bundle goes beside it.
-    assetsDir: 'bundle',
-    // The browser tests' harness is a second page of the build (src/harness/main.tsx).
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        harness: fileURLToPath(new URL('./harness.html', import.meta.url)),
-      },
+/** The mode of the browser tests' build (`npm run build:test`): the app plus the test harness. */
+const kTestMode = 'test';
+const kEnvSwitchCode = 'APP_ENV_SWITCH_CODE';
+// The environment switch's code reaches the bundle only as a record in the stored PIN's form:
+// "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in base64.
+const kEnvSwitchIterations = 600_000;
+
+function envSwitchRecord(code: string | undefined): string {
+  if (code === undefined || code === '') return '';
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(code, salt, kEnvSwitchIterations, 32, 'sha256');
+  return `pbkdf2-sha256$${kEnvSwitchIterations}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+/**
+ * Keeps the code itself out of `import.meta.env`: Vite would otherwise inline every APP_*
+ * variable wherever the env object is read whole.
+ */
+function withoutEnvSwitchCode(): Plugin {
+  return {
+    name: 'without-env-switch-code',
+    configResolved(config) {
+      delete (config.env as Record<string, unknown>)[kEnvSwitchCode];
     },
-  },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: true },
+  };
+}
+
+// Build settings are read from APP_* environment variables (see README). `vite build` is the
+// release build (dist/): the app alone. `vite build --mode test` (dist-test/) adds the harness
+// page the browser tests and the benchmark use; `vite` (npm start) serves both.
+export default defineConfig(({ mode }) => {
+  const testBuild = mode === kTestMode;
+  const env = loadEnv(mode, process.cwd(), 'APP_');
+  const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+  if (testBuild) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
+  return {
+    plugins: [react(), sandboxPlugin(), appInfoPlugin(), withoutEnvSwitchCode()],
+    envPrefix: 'APP_',
+    define: {
+      'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: testBuild ? 'dist-test' : 'dist',
+      sourcemap: false,
+      // dist/assets/ holds only the app's images (public/assets/); the bundle goes beside it.
+      assetsDir: 'bundle',
+      // The test build's harness is a second page (src/harness/main.tsx); a release has none.
+      rollupOptions: { input },
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: true },
+  };
 });

@@ -1,48 +1,15 @@
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
+import { buildRelease, builtFiles, serveStatic } from './support/release_build';
+import type { ReleaseBuild, StaticServer } from './support/release_build';
 import { PREVIEW_ORIGIN, sandbox, seedSubscriber, startStandaloneSandbox } from './support/sandbox';
 import type { StandaloneSandbox } from './support/sandbox';
 
 const kAccessCode = '4821';
 const kRegister = '/mobileapp/register';
 const kTerms = '/mobileapp/getterms';
-
-const kContentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-};
-
-/** Serves a built app from `root` on a free loopback port; unknown paths get index.html. */
-function serveStatic(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^([/\\])+/, '');
-    let file = join(root, path);
-    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(root, 'index.html');
-    res.setHeader('Content-Type', kContentTypes[extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ origin: `http://localhost:${port}`, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
-}
+/** The form in which the build keeps the code: the stored PIN's record. */
+const kRecord = /pbkdf2-sha256\$600000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=/g;
 
 async function openPanel(page: Page): Promise<void> {
   await expect(page.getByText('Register your account')).toBeVisible();
@@ -81,29 +48,32 @@ test('a build without an access code refuses every code with "Authorization Fail
 });
 
 test.describe('with an access code in the build', () => {
-  let buildDir: string;
-  let app: { origin: string; close: () => Promise<void> };
+  let build: ReleaseBuild;
+  let app: StaticServer;
   let second: StandaloneSandbox;
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    buildDir = mkdtempSync(join(tmpdir(), 'selfcare-env-switch-'));
-    const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-    // The same app, built with an access code and served from another origin; its own server is
-    // still the preview's sandbox.
-    execFileSync('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: repoRoot,
-      env: { ...process.env, APP_ENV_SWITCH_CODE: kAccessCode, APP_API_BASE_URL: `${PREVIEW_ORIGIN}/api` },
-      stdio: 'pipe',
-    });
-    app = await serveStatic(buildDir);
+    // The release build of the same app, with an access code, served from another origin; its
+    // own server is still the preview's sandbox.
+    build = buildRelease({ APP_ENV_SWITCH_CODE: kAccessCode, APP_API_BASE_URL: `${PREVIEW_ORIGIN}/api` });
+    app = await serveStatic(build.dir);
     second = await startStandaloneSandbox();
   });
 
   test.afterAll(async () => {
     await second?.stop();
     await app?.close();
-    if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+    build?.remove();
+  });
+
+  test('the built files hold only a salted hash of the code, never the code itself', () => {
+    const files = builtFiles(build.dir);
+    const records = new Set([...files.values()].flatMap((text) => text.match(kRecord) ?? []));
+    // One record, written once per build (every bundle that reads the setting holds the same one).
+    expect(records.size).toBe(1);
+    // The record's random salt and hash could hold any four digits by chance: look past it.
+    for (const [path, text] of files) expect(text.replace(kRecord, '').includes(kAccessCode), path).toBe(false);
   });
 
   test('a wrong code changes nothing', async ({ page }) => {

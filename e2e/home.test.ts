@@ -129,32 +129,32 @@ test.describe('unread badge and the foreground reload', () => {
   const push = (token: string, id: number, read: boolean) =>
     sandbox.push({ to: token, data: { messageId: String(id), classificationId: '1', subject: `Message ${id}`, startDate: '2024-02-02', messageRead: read ? '1' : '0' } });
 
-  async function signInWithPush(page: Page, token: string): Promise<void> {
-    await page.addInitScript((t) => {
-      localStorage.setItem('sandboxPush:token', t);
-      localStorage.setItem('sandboxPush:platform', 'android');
-    }, token);
+  /** Signs in with the push client imitating Android; gives the token it registered. */
+  async function signInWithPush(page: Page): Promise<string> {
+    await page.addInitScript(() => localStorage.setItem('sandboxPush:platform', 'android'));
     await signInToHome(page, sandbox, seedSubscriber);
+    await expect.poll(() => sandbox.pushToken(seedSubscriber.msisdn)).toBeDefined();
+    return (await sandbox.pushToken(seedSubscriber.msisdn)) as string;
   }
 
   const badge = (page: Page) => page.getByTestId('home-item-messages').getByTestId('unread-badge');
 
   test('counts unread messages pushed through the sandbox and follows every new list', async ({ page }) => {
-    await signInWithPush(page, 'home-badge');
+    const token = await signInWithPush(page);
     await expect(page.getByTestId('home-item-messages')).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
-    for (const [id, read] of [[1, false], [2, true], [3, false], [4, true], [5, true], [6, false], [7, true], [8, true]] as const) await push('home-badge', id, read);
+    for (const [id, read] of [[1, false], [2, true], [3, false], [4, true], [5, true], [6, false], [7, true], [8, true]] as const) await push(token, id, read);
     await expect(badge(page)).toHaveText('3');
-    await push('home-badge', 9, false);
+    await push(token, 9, false);
     await expect(badge(page)).toHaveText('4');
   });
 
   test('a message stored while the app was in the background shows once it is back', async ({ page }) => {
-    await signInWithPush(page, 'home-resume');
-    await push('home-resume', 1, false);
+    const token = await signInWithPush(page);
+    await push(token, 1, false);
     await expect(badge(page)).toHaveText('1');
     await setVisibility(page, 'hidden');
-    await push('home-resume', 2, false);
+    await push(token, 2, false);
     // Stored by the background handler; the hidden home is not told.
     await page.waitForTimeout(2500);
     await expect(badge(page)).toHaveText('1');

@@ -16,6 +16,8 @@ export interface RouteContext {
   /** Header names in lower case, as node delivers them. */
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** Aborted when the client goes away before the reply was written (a waiting route stops). */
+  signal: AbortSignal;
   /** The body decoded as UTF-8. */
   text(): string;
   /** The body parsed as JSON; `undefined` when it is empty or not JSON. */

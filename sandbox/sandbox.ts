@@ -72,7 +72,7 @@ export function createSandbox(): Sandbox {
   registerControl(router.control, { world, scripts, log, reset });
   registerRoutes(router);
 
-  async function dispatch(table: RouteTable, req: IncomingMessage, url: URL, path: string, isApi: boolean): Promise<Reply> {
+  async function dispatch(table: RouteTable, req: IncomingMessage, url: URL, path: string, isApi: boolean, signal: AbortSignal): Promise<Reply> {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') return preflightReply();
     const body = await readBody(req);
@@ -98,7 +98,7 @@ export function createSandbox(): Sandbox {
       console.warn(`[sandbox] no route for ${method} ${isApi ? API_PREFIX : CONTROL_PREFIX}${path}`);
       return notFound(method, path);
     }
-    const ctx = makeContext(world, { method, path, params: found.params, query: url.searchParams, headers: req.headers, body });
+    const ctx = makeContext(world, { method, path, params: found.params, query: url.searchParams, headers: req.headers, body, signal });
     return found.handler(ctx);
   }
 
@@ -112,7 +112,11 @@ export function createSandbox(): Sandbox {
       return;
     }
     const table = apiPath === undefined ? router.control : router;
-    dispatch(table, req, url, (apiPath ?? controlPath) as string, apiPath !== undefined).then(
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
+    dispatch(table, req, url, (apiPath ?? controlPath) as string, apiPath !== undefined, gone.signal).then(
       (reply) => writeReply(res, reply),
       (err: unknown) => {
         console.error(`[sandbox] route failed: ${req.method} ${url.pathname}:`, err instanceof Error ? err.message : err);

@@ -1,14 +1,15 @@
 /* global process, fetch, setTimeout, console */
 // Times the message store in Chromium: 10,000 messages opened, loaded in display order, one
 // inserted and one deleted, through the app's SQLite adapter and on the bare engine in the same
-// run. Needs a build (`npx vite build`, or `--outDir` and BENCH_DIST); starts its own preview server.
+// run. Needs the test build (`npm run build:test`, or `--outDir` and BENCH_DIST); starts its own
+// preview server.
 import { spawn } from 'node:child_process';
 import { register } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 
 // BENCH_PORT and BENCH_DIST let it run beside other preview servers and builds.
 const port = Number(process.env.BENCH_PORT ?? 4180);
-const dist = process.env.BENCH_DIST ?? 'dist';
+const dist = process.env.BENCH_DIST ?? 'dist-test';
 const origin = `http://localhost:${port}`;
 
 // The browser tests' Chromium (the one on PATH or in CHROMIUM_PATH), as their config finds it.

@@ -68,6 +68,17 @@ export class SandboxControl {
     await this.call('POST', '/push', payload);
   }
 
+  /**
+   * The push token a number registered last (the app's push client makes its own per page load
+   * and keeps it in memory), or undefined while none is registered.
+   */
+  async pushToken(msisdn: string): Promise<string | undefined> {
+    const reply = await fetch(`${this.origin}/__sandbox/push/token?msisdn=${encodeURIComponent(msisdn)}`);
+    if (reply.status === 404) return undefined;
+    if (!reply.ok) throw new Error(`sandbox control GET /push/token failed: ${reply.status}`);
+    return ((await reply.json()) as { token: string }).token;
+  }
+
   /** The OTP the sandbox currently expects for a number. */
   async otp(msisdn: string): Promise<string> {
     const reply = (await this.call('GET', `/otp?msisdn=${encodeURIComponent(msisdn)}`)) as { otp: string };

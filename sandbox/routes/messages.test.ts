@@ -46,6 +46,35 @@ describe('push delivery', () => {
     expect(await poll('b')).toEqual([2]);
   });
 
+  test('a waiting poll answers as soon as a push for its token arrives, and empty at the end of its wait', async () => {
+    const poll = (token: string, waitMs: number) =>
+      fetch(`${origin}/__sandbox/push/poll`, { method: 'POST', body: JSON.stringify({ token, waitMs }) }).then(async (r) => ((await r.json()) as { pushes: { n: number }[] }).pushes.map((p) => p.n));
+    const started = Date.now();
+    const waiting = poll('a', 10_000);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await fetch(`${origin}/__sandbox/push`, { method: 'POST', body: JSON.stringify({ to: 'b', n: 1 }) });
+    await fetch(`${origin}/__sandbox/push`, { method: 'POST', body: JSON.stringify({ to: 'a', n: 2 }) });
+    expect(await waiting).toEqual([2]);
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    const idle = Date.now();
+    expect(await poll('a', 300)).toEqual([]);
+    expect(Date.now() - idle).toBeGreaterThanOrEqual(250);
+    expect(sandbox.world.pushQueue).toHaveLength(1);
+  });
+
+  test('a poll whose client went away takes nothing with it', async () => {
+    const gone = new AbortController();
+    const waiting = fetch(`${origin}/__sandbox/push/poll`, { method: 'POST', body: JSON.stringify({ token: 'a', waitMs: 10_000 }), signal: gone.signal });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    gone.abort();
+    await expect(waiting).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await fetch(`${origin}/__sandbox/push`, { method: 'POST', body: JSON.stringify({ to: 'a', n: 3 }) });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sandbox.world.pushQueue).toEqual([{ to: 'a', n: 3 }]);
+  });
+
   test.each([
     ['no body', undefined],
     ['no token', '{}'],

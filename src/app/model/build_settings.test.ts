@@ -9,12 +9,12 @@ afterEach(() => {
 
 describe('BuildSettings', () => {
   test('defaults when nothing is set', () => {
-    for (const name of ['APP_API_BASE_URL', 'APP_PACKAGE_NAME', 'APP_DEFAULT_TERMS_LINK', 'APP_ENV_SWITCH_CODE']) vi.stubEnv(name, '');
+    for (const name of ['APP_API_BASE_URL', 'APP_PACKAGE_NAME', 'APP_DEFAULT_TERMS_LINK', 'APP_ENV_SWITCH_RECORD']) vi.stubEnv(name, '');
     expect(BuildSettings.apiBaseUrl).toBe(`${appOrigin()}/api`);
     expect(BuildSettings.packageName).toBe('com.example.selfcare.quentar');
     expect(BuildSettings.defaultTermsLink).toMatch(/^https:\/\/.+\/tc\/subscriber_terms_and_conditions\.pdf$/);
     // The environment switch has no access code unless the build sets one.
-    expect(BuildSettings.envSwitchCode).toBeUndefined();
+    expect(BuildSettings.envSwitchRecord).toBeUndefined();
   });
 
   test('values come from the APP_* variables; the base URL loses a trailing "/"', () => {
@@ -25,7 +25,7 @@ describe('BuildSettings', () => {
     vi.stubEnv('APP_BUILD_NUMBER', '77');
     vi.stubEnv('APP_DEFAULT_TERMS_LINK', 'https://www.example.org/tc/subscriber_terms_and_conditions.pdf');
     vi.stubEnv('APP_RIGHTS_HOLDER', 'Example Holdings');
-    vi.stubEnv('APP_ENV_SWITCH_CODE', '4711');
+    vi.stubEnv('APP_ENV_SWITCH_RECORD', 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==');
     expect({ ...BuildSettings }).toEqual({
       apiBaseUrl: 'https://api.example.com/api',
       packageName: 'com.example.selfcare.morulo',
@@ -34,7 +34,7 @@ describe('BuildSettings', () => {
       buildNumber: '77',
       defaultTermsLink: 'https://www.example.org/tc/subscriber_terms_and_conditions.pdf',
       rightsHolder: 'Example Holdings',
-      envSwitchCode: '4711',
+      envSwitchRecord: 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==',
     });
   });
 });

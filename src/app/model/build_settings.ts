@@ -44,8 +44,11 @@ export const BuildSettings = {
   get rightsHolder(): string {
     return setting(import.meta.env.APP_RIGHTS_HOLDER as string | undefined) ?? 'Example Mobile';
   },
-  /** The access code of the hidden environment switch; none unless the build sets one. */
-  get envSwitchCode(): string | undefined {
-    return setting(import.meta.env.APP_ENV_SWITCH_CODE as string | undefined);
+  /**
+   * The access code of the hidden environment switch, as the build wrote it: never the code
+   * itself, only its salted hash in the stored PIN's record form. None unless the build sets a code.
+   */
+  get envSwitchRecord(): string | undefined {
+    return setting(import.meta.env.APP_ENV_SWITCH_RECORD as string | undefined);
   },
 };

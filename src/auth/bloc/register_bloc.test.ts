@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { blocContract } from '@/app/bloc/bloc_contract';
 import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
 import { HttpException } from '@/app/model/http_exception';
 import { AuthRepository } from '@/auth/data/auth_repository';
+import { PinRecord } from '@/auth/data/pin_record';
 import { RegisterResponseModel } from '@/auth/model/register_response_model';
 import {
   AuthorizeTesting,
@@ -144,36 +145,52 @@ describe('the tap window', () => {
 
 describe('the environment switch', () => {
   let termsLink: ReturnType<typeof vi.spyOn>;
+  // The build's record of the code "4821", in the stored PIN's form (few rounds, for speed).
+  let record: string;
+
+  beforeAll(async () => {
+    record = await PinRecord.create('4821', 1000);
+  });
 
   beforeEach(() => {
     termsLink = vi.spyOn(AppState, 'setTermsLink').mockResolvedValue();
   });
 
+  /** The code check is a slow hash off the event loop's microtasks: wait for the event's result. */
+  async function authorize(): Promise<RegisterState> {
+    bloc.add(new AuthorizeTesting());
+    await vi.waitFor(() => expect(bloc.state).not.toBe('loading'));
+    return bloc.state;
+  }
+
   test.each([
     ['a matching code', '4821', 'http://localhost:9999', 'http://localhost:9999/api'],
     ['a matching code and no environment', '4821', '', '/api'],
   ])('%s switches the base address, turns debug mode on and fetches the terms link again', async (_, typed, environment, url) => {
-    vi.spyOn(BuildSettings, 'envSwitchCode', 'get').mockReturnValue('4821');
+    vi.spyOn(BuildSettings, 'envSwitchRecord', 'get').mockReturnValue(record);
     bloc.passwordController.text = typed;
     bloc.environmentController.text = environment;
-    expect(await run(new AuthorizeTesting())).toBe('initial');
+    expect(await authorize()).toBe('initial');
     expect(AppState._url).toBe(url);
     expect(AppState.debugging).toBe(true);
     expect(await prefs.getString('url')).toBe(url);
     expect(termsLink).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['a wrong code', '4821', '4822'],
-    ['a code with a space', '4821', '4821 '],
-    ['an empty code', '4821', ''],
+  test.each<[string, 'record' | 'damaged' | undefined, string]>([
+    ['a wrong code', 'record', '4822'],
+    ['a code with a space', 'record', '4821 '],
+    ['an empty code', 'record', ''],
+    ['the record itself typed as the code', 'record', 'record'],
+    ['a damaged record, the right code typed', 'damaged', '4821'],
     ['a build without a code, empty typed', undefined, ''],
     ['a build without a code, any typed', undefined, '0000'],
-  ])('%s fails with "Authorization Failed", code 0, and changes nothing', async (_, buildCode, typed) => {
-    vi.spyOn(BuildSettings, 'envSwitchCode', 'get').mockReturnValue(buildCode);
-    bloc.passwordController.text = typed;
+  ])('%s fails with "Authorization Failed", code 0, and changes nothing', async (_, build, typed) => {
+    const built = build === 'record' ? record : build === 'damaged' ? record.slice(0, -4) : undefined;
+    vi.spyOn(BuildSettings, 'envSwitchRecord', 'get').mockReturnValue(built);
+    bloc.passwordController.text = typed === 'record' ? record : typed;
     bloc.environmentController.text = 'http://elsewhere.example.com';
-    expect(await run(new AuthorizeTesting())).toBe('error');
+    expect(await authorize()).toBe('error');
     expect([bloc.code, bloc.message, bloc.reasonMsg]).toEqual([0, 'Authorization Failed', 'Authorization Failed']);
     expect(AppState._url).toBe('https://build.example.com/api');
     expect(AppState.debugging).toBe(false);

@@ -6,6 +6,7 @@ import { AppState } from '@/app/model/app_state';
 import { BuildSettings } from '@/app/model/build_settings';
 import { log } from '@/app/model/logger';
 import { AuthRepository } from '@/auth/data/auth_repository';
+import { PinRecord } from '@/auth/data/pin_record';
 import { urlLauncher } from '@/platform/url_launcher';
 
 export type RegisterState = 'initial' | 'loading' | 'success' | 'authorize' | 'error';
@@ -103,9 +104,10 @@ export class HandleTap implements RegisterEvent {
 
 export class AuthorizeTesting implements RegisterEvent {
   async applyAsync(bloc: RegisterBloc): Promise<RegisterState> {
-    // The code exists only as a build setting; a build without one never switches.
-    const accessCode = BuildSettings.envSwitchCode;
-    if (accessCode === undefined || bloc.passwordController.text !== accessCode) {
+    // The code exists only as a build setting, and the build keeps only its salted hash, checked
+    // like the stored PIN; a build without one never switches.
+    const record = BuildSettings.envSwitchRecord;
+    if (record === undefined || !(await new PinRecord(record).matches(bloc.passwordController.text))) {
       bloc.code = 0;
       bloc.message = kAuthorizationFailed;
       bloc.reasonMsg = kAuthorizationFailed;

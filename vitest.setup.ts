@@ -1,12 +1,20 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 
-import { captureLog } from '@/app/model/logger';
+import { restoreConsoleLog } from '@/app/model/logger';
 
-// The app's log lines are collected per test instead of printed: the run stays quiet, a test that
-// cares asserts them (`captureLog()` in the test), and a failing test prints what was logged.
+const kChannels = ['log', 'debug', 'info', 'warn', 'error'] as const;
+
+// The run stays quiet: console lines (the app's log, expected failures, warnings of libraries)
+// are held per test instead of printed, and shown only when the test fails. A test that cares
+// about a line spies on the console channel itself (it gets the same spy) or uses captureLog().
 beforeEach((context) => {
-  const lines = captureLog();
+  restoreConsoleLog();
+  const held: string[] = [];
+  const print = console.log.bind(console);
+  for (const channel of kChannels) {
+    vi.spyOn(console, channel).mockImplementation((...parts: unknown[]) => void held.push(`[${channel}] ${parts.map(String).join(' ')}`));
+  }
   context.onTestFailed(() => {
-    for (const { level, line } of lines) console.log(`[${level}] ${line}`);
+    for (const line of held) print(line);
   });
 });

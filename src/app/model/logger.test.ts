@@ -46,9 +46,9 @@ describe('log', () => {
     expect(lines.map((l) => l.level)).toEqual(written);
   });
 
-  test('on the console each level has its own channel', () => {
+  test('on the console each level has its own channel (info on the plain log)', () => {
     restoreConsoleLog();
-    const channels = (['debug', 'info', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => {}));
+    const channels = (['debug', 'log', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => {}));
     log.debug('d');
     log.info('i');
     log.warn('w');

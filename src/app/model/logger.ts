@@ -7,7 +7,8 @@ import { HttpException } from '@/app/model/http_exception';
  * themselves.
  *
  * - `log.debug`: diagnostics for developers; a release build does not write them.
- * - `log.info`: the lines the app writes on purpose in every build (a received push message).
+ * - `log.info`: the lines the app writes on purpose in every build (a received push message);
+ *   `logLine` is the same.
  * - `log.warn`: something failed and the app carries on as designed (a link that did not open,
  *   a fallback taken).
  * - `log.error`: a failure nobody else reports (work that was not awaited, an event that failed
@@ -55,7 +56,7 @@ function describe(part: unknown): string {
 const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);
   else if (level === 'warn') console.warn(line);
-  else if (level === 'info') console.info(line);
+  else if (level === 'info') console.log(line);
   else console.debug(line);
 };
 
@@ -77,15 +78,14 @@ export const log = {
   error: (...parts: unknown[]): void => write('error', parts),
 };
 
-/** A debug line (see `log.debug`). */
+/** A line written in every build, as `log.info`; prefer the level that says what the line is. */
 export function logLine(...parts: unknown[]): void {
-  log.debug(...parts);
+  log.info(...parts);
 }
 
 /**
- * Tests: from now on lines are collected in the returned list instead of being printed (the
- * unit tests' setup does this before every test, so expected failures stay quiet and can be
- * asserted). `restoreConsoleLog` sends them to the console again.
+ * Tests: from now on lines are collected, with their levels, in the returned list instead of
+ * being printed. `restoreConsoleLog` sends them to the console again.
  */
 export function captureLog(): LoggedLine[] {
   const lines: LoggedLine[] = [];

@@ -19,7 +19,7 @@ interface Push {
   read?: boolean;
 }
 
-/** Each test's own push token, so a push reaches only its page. */
+/** The token the page's push client registered at sign-in, so a push reaches only its page. */
 let token = '';
 
 function push({ id, subject = `Subject ${id}`, detail = `Detail ${id}`, date = '2024-03-01', pinned = false, read = false }: Push): Promise<void> {
@@ -30,11 +30,10 @@ function push({ id, subject = `Subject ${id}`, detail = `Detail ${id}`, date = '
 }
 
 async function openMessages(page: Page): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('sandboxPush:token', t);
-    localStorage.setItem('sandboxPush:platform', 'android');
-  }, token);
+  await page.addInitScript(() => localStorage.setItem('sandboxPush:platform', 'android'));
   await signInToHome(page, sandbox, seedSubscriber);
+  await expect.poll(() => sandbox.pushToken(seedSubscriber.msisdn)).toBeDefined();
+  token = (await sandbox.pushToken(seedSubscriber.msisdn)) as string;
   await page.getByTestId('home-item-messages').click();
   await expect(page.getByTestId('messages-page')).toBeVisible();
 }
@@ -65,7 +64,7 @@ async function longPress(page: Page, row: Locator): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  token = `messages-${test.info().testId}`;
+  token = '';
 });
 
 test('pushes appear in the store order and survive a reload', async ({ page }) => {

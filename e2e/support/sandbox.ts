@@ -73,7 +73,7 @@ export class SandboxControl {
    * and keeps it in memory), or undefined while none is registered.
    */
   async pushToken(msisdn: string): Promise<string | undefined> {
-    const reply = await fetch(`${this.origin}/__sandbox/push/token?msisdn=${encodeURIComponent(msisdn)}`);
+    const reply = await fetch(`${this.origin}/__sandbox/push/token?msisdn=${encodeURIComponent(msisdn)}`, { headers: { 'x-sandbox-world': this.world } });
     if (reply.status === 404) return undefined;
     if (!reply.ok) throw new Error(`sandbox control GET /push/token failed: ${reply.status}`);
     return ((await reply.json()) as { token: string }).token;

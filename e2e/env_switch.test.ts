@@ -2,7 +2,7 @@ import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { buildRelease, builtFiles, serveStatic } from './support/release_build';
 import type { ReleaseBuild, StaticServer } from './support/release_build';
-import { PREVIEW_ORIGIN, sandbox, seedSubscriber, startStandaloneSandbox } from './support/sandbox';
+import { PREVIEW_ORIGIN, sandbox, seedSubscriber, startStandaloneSandbox, workerWorld } from './support/sandbox';
 import type { StandaloneSandbox } from './support/sandbox';
 
 const kAccessCode = '4821';
@@ -54,10 +54,10 @@ test.describe('with an access code in the build', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    // The release build of the same app, with an access code, served from another origin; its
-    // own server is still the preview's sandbox.
-    build = buildRelease({ APP_ENV_SWITCH_CODE: kAccessCode, APP_API_BASE_URL: `${PREVIEW_ORIGIN}/api` });
-    app = await serveStatic(build.dir);
+    // The release build of the same app, with an access code, served from another origin whose
+    // API is this worker's world of the preview's sandbox.
+    build = await buildRelease({ APP_ENV_SWITCH_CODE: kAccessCode });
+    app = await serveStatic(build.dir, { api: { origin: PREVIEW_ORIGIN, world: workerWorld() } });
     second = await startStandaloneSandbox();
   });
 

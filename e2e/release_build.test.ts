@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -6,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 
 import { buildRelease, builtFiles, checkoutDir, serveStatic } from './support/release_build';
 import type { ReleaseBuild, StaticServer } from './support/release_build';
-import { PREVIEW_ORIGIN, sandbox, seedSubscriber } from './support/sandbox';
+import { expect, test } from './support/fixtures';
+import { PREVIEW_ORIGIN, seedSubscriber, workerWorld } from './support/sandbox';
+import type { SandboxControl } from './support/sandbox';
 
 // What only the tests may carry, each told by its file name or by a text of its own code.
 const kTestTools: [what: string, found: (path: string, text: string) => boolean][] = [
@@ -63,9 +64,10 @@ test.describe('a release build served by a plain web server', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    // Against the preview's sandbox, so that sign-in works; push has no service here.
-    build = buildRelease({ APP_API_BASE_URL: `${PREVIEW_ORIGIN}/api` });
-    app = await serveStatic(build.dir);
+    // Built as shipped (the API on its own origin); the web server passes the API on to this
+    // worker's sandbox world, so that sign-in works. Push has no service here.
+    build = await buildRelease({});
+    app = await serveStatic(build.dir, { api: { origin: PREVIEW_ORIGIN, world: workerWorld() } });
   });
 
   test.afterAll(async () => {
@@ -73,11 +75,7 @@ test.describe('a release build served by a plain web server', () => {
     build?.remove();
   });
 
-  test.beforeEach(async () => {
-    await sandbox.reset();
-  });
-
-  test('the seeding page cannot be opened: the next start uses the build\'s server, not one given in the address', async ({ page }) => {
+  test('the seeding page cannot be opened: the next start uses the build\'s server, not one given in the address', async ({ page, sandbox }) => {
     const trap = await startTrap();
     try {
       const query = new URLSearchParams({ page: 'seed_store', url: `${trap.origin}/api`, msisdn: seedSubscriber.msisdn, token: seedSubscriber.token });
@@ -95,7 +93,7 @@ test.describe('a release build served by a plain web server', () => {
     }
   });
 
-  async function registerToHome(page: Page): Promise<void> {
+  async function registerToHome(page: Page, sandbox: SandboxControl): Promise<void> {
     await page.goto(app.origin);
     await page.getByLabel('Mobile Number').fill(seedSubscriber.msisdn);
     await page.getByRole('checkbox', { name: 'I accept the Terms and Conditions' }).click();
@@ -108,12 +106,12 @@ test.describe('a release build served by a plain web server', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
 
-  test('push is unavailable: after sign-in nothing waits for messages, no token is registered or kept', async ({ page }) => {
+  test('push is unavailable: after sign-in nothing waits for messages, no token is registered or kept', async ({ page, sandbox }) => {
     const sandboxCalls: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/__sandbox')) sandboxCalls.push(request.url());
     });
-    await registerToHome(page);
+    await registerToHome(page, sandbox);
     // The message listeners start a second after the store opened; give them time to show up.
     await page.waitForTimeout(2500);
     expect(sandboxCalls).toEqual([]);
@@ -121,5 +119,6 @@ test.describe('a release build served by a plain web server', () => {
     const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
     expect(stored).not.toMatch(/push/i);
     expect(app.requests.filter((path) => path.startsWith('/__sandbox'))).toEqual([]);
+    expect(app.requests.filter((path) => path.startsWith('/api/')).length).toBeGreaterThan(0);
   });
 });

@@ -1,11 +1,12 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -27,15 +28,42 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /**
+   * Passes "/api" and "/__sandbox" on to this server (the preview's sandbox), in the named sandbox
+   * world, as a web server in front of the operator's API would: the app then calls its own
+   * origin, so a build without an API setting plays in the test's world.
+   */
+  api?: { origin: string; world: string };
+}
+
+function forward(req: IncomingMessage, res: ServerResponse, api: { origin: string; world: string }): void {
+  const target = new URL(req.url ?? '/', api.origin);
+  const upstream = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host, 'x-sandbox-world': api.world } }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.statusMessage, reply.headers);
+    reply.pipe(res);
+  });
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  res.on('close', () => upstream.destroy());
+  req.pipe(upstream);
+}
+
 /**
  * Serves a built app from `root` on a free loopback port, as a plain web server would: files as
  * they are, index.html for every other path.
  */
-export function serveStatic(root: string): Promise<StaticServer> {
+export function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(pathname);
+    if (options.api && /^\/(api|__sandbox)(\/|$)/.test(pathname)) {
+      forward(req, res, options.api);
+      return;
+    }
     const path = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
     let file = join(root, path);
     if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(root, 'index.html');
@@ -63,13 +91,16 @@ export interface ReleaseBuild {
   remove(): void;
 }
 
-/** `npm run build` (the release build) into a fresh temporary directory, with extra APP_* settings. */
-export function buildRelease(env: Record<string, string>): ReleaseBuild {
+/**
+ * `npm run build` (the release build) into a fresh temporary directory, with extra APP_* settings.
+ * Run without blocking the test process, whose open connections to the preview server must keep
+ * being served meanwhile.
+ */
+export async function buildRelease(env: Record<string, string>): Promise<ReleaseBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'selfcare-release-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+  await promisify(execFile)('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
-    stdio: 'pipe',
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

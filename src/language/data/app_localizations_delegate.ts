@@ -65,14 +65,21 @@ export interface MaterialLocalizations {
   formatTwoDigitZeroPadded(value: number): string;
 }
 
+// The formatters are built on first use: building one costs more than the rest of this module's
+// loading, and the first screen formats no date or number.
 function dateFormat(options: Intl.DateTimeFormatOptions): (date: Date) => string {
-  const format = new Intl.DateTimeFormat('en-US', options);
-  return (date) => format.format(date);
+  let format: Intl.DateTimeFormat | undefined;
+  return (date) => (format ??= new Intl.DateTimeFormat('en-US', options)).format(date);
+}
+
+function numberFormat(options: Intl.NumberFormatOptions): (value: number) => string {
+  let format: Intl.NumberFormat | undefined;
+  return (value) => (format ??= new Intl.NumberFormat('en-US', options)).format(value);
 }
 
 const yMd = dateFormat({ year: 'numeric', month: 'numeric', day: 'numeric' });
-const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-const twoDigits = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 2, useGrouping: false });
+const decimal = numberFormat({ maximumFractionDigits: 3 });
+const twoDigits = numberFormat({ minimumIntegerDigits: 2, useGrouping: false });
 
 export const kEnglishMaterialLocalizations: MaterialLocalizations = {
   localeName: 'en',
@@ -84,8 +91,8 @@ export const kEnglishMaterialLocalizations: MaterialLocalizations = {
   formatFullDate: dateFormat({ weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
   formatMonthYear: dateFormat({ year: 'numeric', month: 'long' }),
   formatShortMonthDay: dateFormat({ month: 'numeric', day: 'numeric' }),
-  formatDecimal: (value) => decimal.format(value),
-  formatTwoDigitZeroPadded: (value) => twoDigits.format(value),
+  formatDecimal: decimal,
+  formatTwoDigitZeroPadded: twoDigits,
 };
 
 /** The standard controls' texts: always English, whatever locale is asked for. */

@@ -37,12 +37,11 @@ afterEach(() => {
   LanguageService.locale = 'en';
 });
 
-test('shows nothing until the first localisation arrives, then the first screen in the chosen theme', async () => {
+test('draws the first screen in its first frame, in the chosen theme, with the replayed localisation', async () => {
   Navigator.replaceAll(<Screen name="First" />);
-  // The first value reaches the view only after its first frame.
-  expect(renderToString(<RootView theme={kVarnelleTheme} />)).toBe('');
+  // One pass, no effect needed: the stream replays the latest delegate to a new listener at once.
+  expect(renderToString(<RootView theme={kVarnelleTheme} />)).toContain('First');
   render(<RootView theme={kVarnelleTheme} />);
-  await act(async () => {});
   expect(screen.getByRole('heading', { name: 'First' }).style.color).toBe('rgb(234, 33, 45)');
 });
 

@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { take } from 'rxjs';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
@@ -10,13 +11,19 @@ import type { AppLocalizationsDelegate } from '@/language/data/app_localizations
 import { LocalizationsProvider } from '@/language/view/localizations';
 
 /**
- * The application view. It follows `LanguageService.delegateStream`: empty until the first
- * delegate arrives, then rebuilt with every new one. The navigation stack lives outside this
+ * The application view. It follows `LanguageService.delegateStream`: drawn with the delegate the
+ * stream replays, then rebuilt with every new one. The navigation stack lives outside this
  * view, so a rebuild (a change of language) keeps every open screen and only translates it anew;
  * the first screen is put on the stack once, by start-up, before this view exists.
  */
 export function RootView({ theme }: { theme: Theme }) {
-  const [delegate, setDelegate] = useState<AppLocalizationsDelegate | null>(null);
+  // The stream replays the latest delegate to a new listener at once: take it for the first frame,
+  // so the first screen is drawn in one pass.
+  const [delegate, setDelegate] = useState<AppLocalizationsDelegate | null>(() => {
+    let latest: AppLocalizationsDelegate | null = null;
+    LanguageService.delegateStream.pipe(take(1)).subscribe((d) => (latest = d));
+    return latest;
+  });
   useEffect(() => {
     const subscription = LanguageService.delegateStream.subscribe(setDelegate);
     return () => subscription.unsubscribe();

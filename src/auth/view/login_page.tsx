@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
@@ -12,6 +12,7 @@ import { PinField } from '@/app/view/fields/pin_field';
 import type { PinToMatch } from '@/app/view/fields/pin_verifier';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useBackInterceptor } from '@/app/view/navigator';
+import { useOpening } from '@/app/view/use_opening';
 import { BiometricAuthentication, GoToCreatePin, InitializeLogin, LoginBloc, ResetPin } from '@/auth/bloc/login_bloc';
 import type { PinInput } from '@/auth/bloc/login_bloc';
 import { AuthPageFrame, useHasPageBelow } from '@/auth/view/auth_page_frame';
@@ -79,12 +80,7 @@ export function LoginPage() {
   const state = useBlocState(bloc);
   const showBack = useHasPageBelow();
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    bloc.add(new InitializeLogin());
-  }, [bloc]);
+  useOpening(() => bloc.add(new InitializeLogin()));
 
   // In the confirmation, back returns to the creation and keeps the screen.
   useBackInterceptor(() => bloc.add(new GoToCreatePin()), state === 'confirmPin');

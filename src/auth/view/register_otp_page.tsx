@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
@@ -15,6 +14,7 @@ import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
 import { showToast } from '@/app/view/toast';
+import { useOpening } from '@/app/view/use_opening';
 import { InitializeOtp, RegisterOtpBloc, ResendOtp, VerifyOtp } from '@/auth/bloc/register_otp_bloc';
 import { AuthPageFrame, PrimaryWideButton, WelcomeHeading, useHasPageBelow } from '@/auth/view/auth_page_frame';
 import { OtpBoxes } from '@/auth/view/otp_boxes';
@@ -71,9 +71,7 @@ export function RegisterOtpPage({ newUser }: RegisterOtpPageProps) {
   const translate = useTranslate();
   const showBack = useHasPageBelow();
 
-  useEffect(() => {
-    bloc.add(new InitializeOtp());
-  }, [bloc]);
+  useOpening(() => bloc.add(new InitializeOtp()));
 
   const afterVerification = async () => {
     if (!newUser) {

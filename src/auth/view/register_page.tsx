@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
@@ -16,6 +16,7 @@ import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { MsisdnField, PasswordField, PlainTextField } from '@/app/view/fields/custom_field';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
+import { useOpening } from '@/app/view/use_opening';
 import { openRoute } from '@/app/routes';
 import { AuthPageFrame, PrimaryWideButton, WelcomeHeading } from '@/auth/view/auth_page_frame';
 import { AuthorizeTesting, HandleTap, RegisterBloc, RegisterInitialize, RegisterMsisdn, ToggleTerms } from '@/auth/bloc/register_bloc';
@@ -110,9 +111,7 @@ export function RegisterPage() {
   const bloc = useBloc(() => new RegisterBloc());
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    bloc.add(new RegisterInitialize());
-  }, [bloc]);
+  useOpening(() => bloc.add(new RegisterInitialize()));
 
   useBlocListener(bloc, (next) => {
     if (next === 'success') {

@@ -1,0 +1,157 @@
+/* global process, fetch, setTimeout, console */
+// Times the first screen of the built app against two references in one run, cold, under a 4x
+// CPU slowdown (how a mid-range phone runs a web view):
+//   app    the release build's first screen (registration: the number field);
+//   floor  the same stack (React, the MUI theme, one outlined text field) doing the same terms
+//          request before it draws, built here from scripts/bench_floor/;
+//   plain  a plain HTML page with one field.
+// Each round loads the three in a rotating order, each in a fresh browser context (no cache).
+// It prints medians and spread, the JavaScript (gzip) that loads before the app's first screen,
+// and the longest task during the app's start-up, each beside its target.
+// Needs a build (`npm run build`, or BENCH_DIST); starts its own preview servers.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { register } from 'tsx/esm/api';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const port = Number(process.env.BENCH_PORT ?? 4180) + 2;
+const floorPort = port + 1;
+const dist = join(root, process.env.BENCH_DIST ?? 'dist');
+const floorDist = join(root, 'node_modules/.cache/bench-floor');
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+const kThrottle = 4;
+
+register();
+const { default: testConfig } = await import('../playwright.config.ts');
+const executablePath = testConfig.use.launchOptions.executablePath;
+
+await build({
+  configFile: false,
+  plugins: [react()],
+  resolve: { alias: { '@': join(root, 'src') } },
+  root: join(root, 'scripts/bench_floor'),
+  logLevel: 'warn',
+  build: {
+    outDir: floorDist,
+    emptyOutDir: true,
+    rollupOptions: { input: { floor: join(root, 'scripts/bench_floor/index.html'), plain: join(root, 'scripts/bench_floor/plain.html') } },
+  },
+});
+
+function preview(dir, p) {
+  return spawn('npx', ['vite', 'preview', '--port', String(p), '--strictPort', '--outDir', dir, '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// Runs in every page before its own code: notes when the first text field is in the document
+// and painted (the next animation frame), and every long task.
+const probe = () => {
+  const w = globalThis;
+  w.__bench = { field: null, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    if (w.__bench.field !== null || !document.querySelector('input')) return false;
+    requestAnimationFrame(() => (w.__bench.field = performance.now()));
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+const targets = {
+  app: `http://localhost:${port}/`,
+  floor: `http://localhost:${floorPort}/floor.html`,
+  plain: `http://localhost:${floorPort}/plain.html`,
+};
+
+async function measure(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__bench.field !== null, null, { timeout: 60_000 });
+  const result = await page.evaluate(() => ({
+    field: globalThis.__bench.field,
+    longTasks: globalThis.__bench.longTasks,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .filter((e) => e.responseEnd <= globalThis.__bench.field)
+      .map((e) => new URL(e.name).pathname),
+    documentScripts: [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map((e) => new URL(e.src || e.href).pathname),
+  }));
+  await context.close();
+  return result;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const spread = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+
+const servers = [preview(dist, port), preview(floorDist, floorPort)];
+let browser;
+try {
+  await waitFor(targets.app);
+  await waitFor(targets.floor);
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  // One unmeasured load each, so the servers have every file at hand.
+  for (const url of Object.values(targets)) await measure(browser, url);
+  const times = { app: [], floor: [], plain: [] };
+  let appScripts = new Set();
+  let longest = 0;
+  const names = Object.keys(targets);
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(round + i) % names.length];
+      const r = await measure(browser, targets[name]);
+      times[name].push(r.field);
+      if (name === 'app') {
+        for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) appScripts.add(s);
+        longest = Math.max(longest, ...r.longTasks, 0);
+      }
+    }
+  }
+  const gzipBytes = [...appScripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
+  const [app, floor, plain] = [median(times.app), median(times.floor), median(times.plain)];
+  const line = (label, value, target, ok) => console.log(`${label.padEnd(44)} ${value.padStart(12)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`);
+  console.log(`First screen, cold, CPU ${kThrottle}x slower, median of ${rounds} interleaved rounds (ms, spread in brackets)`);
+  console.log(`  app ${app.toFixed(0)} [${spread(times.app)}]   floor ${floor.toFixed(0)} [${spread(times.floor)}]   plain ${plain.toFixed(0)} [${spread(times.plain)}]`);
+  line('first screen / stack floor', (app / floor).toFixed(2), '<= 1.15', app / floor <= 1.15);
+  line('first screen / plain page', (app / plain).toFixed(2), '<= 2.5', app / plain <= 2.5);
+  line('JavaScript before the first screen (KiB gzip)', (gzipBytes / 1024).toFixed(1), '<= 170', gzipBytes / 1024 <= 170);
+  line('longest task during start-up (ms)', longest.toFixed(0), '<= 200', longest <= 200);
+} finally {
+  await browser?.close();
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  }
+}

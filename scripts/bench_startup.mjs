@@ -1,4 +1,4 @@
-/* global process, fetch, setTimeout, console */
+/* global process, fetch, setTimeout, console, URL, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver */
 // Times the first screen of the built app against two references in one run, cold, under a 4x
 // CPU slowdown (how a mid-range phone runs a web view):
 //   app    the release build's first screen (registration: the number field);

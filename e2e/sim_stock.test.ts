@@ -60,6 +60,36 @@ test.describe('the management screen', () => {
     await audit(page, 'SimManagementPage');
   });
 
+  test('the page, its QR code and the charts load only when opened', async ({ page, sandbox }) => {
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/bundle\/([a-z_]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name) chunks.push(name);
+    });
+    await signInToHome(page, sandbox, seedAgent);
+    expect(chunks.filter((c) => c.startsWith('sim_'))).toEqual([]);
+    await home(page).getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: 'SIM Management' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    expect(chunks).toContain('sim_management_page');
+    expect(chunks).not.toContain('sim_statistics_page');
+    await page.getByRole('button', { name: 'Statistics' }).click();
+    await expect(page.getByRole('heading', { name: 'SIM Sale Statistics' })).toBeVisible();
+    expect(chunks).toContain('sim_statistics_page');
+  });
+
+  test('a malformed history leaves the loading view: no error, no content', async ({ page, sandbox }) => {
+    // An order state the app does not know.
+    await sandbox.script({ path: kOrders, method: 'GET', body: { serviceResult: { tradeBalance: { amount: 1.0 }, stockQty: 1, orders: [{ orderId: 1, datePlaced: 0, quantity: 1, status: 7, amount: { amount: 1.0 } }] } } });
+    await signInToHome(page, sandbox, seedAgent);
+    await home(page).getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: 'SIM Management' }).click();
+    await expect(page.getByRole('heading', { name: 'SIM Management' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  });
+
   test('a refused history stands in place of the page; OK closes it', async ({ page, sandbox }) => {
     await sandbox.script({ path: kOrders, method: 'GET', body: { systemResult: { sysResultCode: 2000, sysResultMsg: 'No SIM stock account for this number' } } });
     await page.clock.install({ time: kNow });

@@ -41,8 +41,8 @@ beforeEach(() => {
     const qrCode = codes.length > 1 ? codes.shift()! : codes[0];
     return fakeReply({ serviceResult: { qrCode, qrexpiry: Date.now() + 300_000, duration: 300 } });
   };
-  // The stack outlives a test: each test starts on a page of its own.
-  act(() => void Navigator.replaceAll(<p>SIM Management</p>));
+  // The stack outlives a test: each test starts on a page of its own, put there before the host draws.
+  void Navigator.replaceAll(<p>SIM Management</p>);
   render(
     <ThemeProvider theme={kQuentarTheme}>
       <NavigatorHost />

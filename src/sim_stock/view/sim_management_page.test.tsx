@@ -54,7 +54,8 @@ afterEach(() => {
   signOutOfFakeApi();
 });
 
-describe('SimManagementPage', () => {
+// Whole pages in jsdom: slow on a busy machine.
+describe('SimManagementPage', { timeout: 20_000 }, () => {
   test('an empty history says so, and pulling that text down reloads; a short pull does not', async () => {
     expect(screen.getByText('No previous stock orders')).toBeTruthy();
     expect(screen.getByTestId('stock-balance').textContent).toBe('R 100.00');

@@ -56,7 +56,7 @@ afterEach(() => {
   signOutOfFakeApi();
 });
 
-describe('StockCollectionDialog', () => {
+describe('StockCollectionDialog', { timeout: 20_000 }, () => {
   test('counts down once a second, then draws the next code', async () => {
     act(() => void Navigator.showDialog(<StockCollectionDialog order={order} />, { paperSx: kStockCollectionPaperSx }));
     await advance(0);

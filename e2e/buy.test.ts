@@ -5,7 +5,7 @@ import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
 import { seedSubscriber } from './support/sandbox';
 import type { SandboxControl } from './support/sandbox';
-import { seedCatalogue } from '../sandbox/routes/vending.ts';
+import { catalogueProduct, cataloguePage, rand, requestCount as count } from './support/vending';
 import { seedWallets } from '../sandbox/routes/wallet.ts';
 
 const kRequest = '/mobileapp/action/21/Request';
@@ -17,21 +17,15 @@ const johannesburg = { latitude: -26.1952, longitude: 28.03 };
 test.use({ geolocation: johannesburg, permissions: ['geolocation'] });
 
 const startBalance = seedWallets[seedSubscriber.msisdn].balances[0].balance;
-const product = (code: string) => {
-  const found = seedCatalogue.buy.find((p) => p.code === code);
-  if (!found) throw new Error(`no product ${code} in the buy catalogue`);
-  return found;
-};
+const product = (code: string) => catalogueProduct('buy', code);
 const bundle = product('D1');
 const airtime = product('AIR');
 const tooDear = product('D50');
 const brokenIcon = product('DN');
 
-const rand = (n: number) => n.toFixed(2);
-const buyPage = (page: Page) => page.locator('[data-page="BuyPage"]');
-const card = (page: Page, name: string, price: number) => buyPage(page).getByRole('button', { name: `${name} R${rand(price)}`, exact: true });
-const shownBalance = (page: Page) => buyPage(page).getByTestId('catalogue-balance');
-const count = async (sandbox: SandboxControl, path: string) => (await sandbox.requestsTo(path)).length;
+const buyPage = (page: Page) => cataloguePage(page, 'BuyPage').root;
+const card = (page: Page, p: ReturnType<typeof product>) => cataloguePage(page, 'BuyPage').card(p);
+const shownBalance = (page: Page) => cataloguePage(page, 'BuyPage').balance;
 
 async function openBuyPage(page: Page, sandbox: SandboxControl): Promise<void> {
   await signInToHome(page, sandbox, seedSubscriber);
@@ -48,12 +42,13 @@ test.describe('the buy page', () => {
     // The bundle group's products, in reply order.
     await expect(buyPage(page).getByRole('tabpanel').getByRole('button')).toHaveText(['R49.50', 'R149.00', 'R20.00', 'R999.00']);
     // Every icon kind is drawn: PNG and SVG from their bytes; a card without an icon shows the logo.
-    const drawn = (selector: string) => card(page, selector === 'bitmap' ? bundle.name : '5GB Data', selector === 'bitmap' ? bundle.fixedPrice : 149).locator('img');
-    await expect.poll(() => drawn('bitmap').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect.poll(() => drawn('svg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(card(page, tooDear.name, tooDear.fixedPrice).locator('img')).toHaveAttribute('src', /assets\/quentar\/logo\.png$/);
+    for (const drawn of [card(page, bundle), card(page, product('D5'))]) {
+      await expect.poll(() => drawn.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(card(page, product('D5')).locator('img')).toHaveAttribute('data-icon', 'svg');
+    await expect(card(page, tooDear).locator('img')).toHaveAttribute('src', /assets\/quentar\/logo\.png$/);
     // Bytes that are no image: the card stays, its picture shows nothing.
-    const broken = card(page, brokenIcon.name, brokenIcon.fixedPrice);
+    const broken = card(page, brokenIcon);
     await expect(broken).toBeVisible();
     await expect(broken.locator('img')).toHaveCSS('visibility', 'hidden');
     await expectAccessible(page);
@@ -61,7 +56,7 @@ test.describe('the buy page', () => {
 
   test('a fixed-price bundle is bought once however fast BUY is tapped; the home shows the new balance after the page closes', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     const dialog = page.getByTestId('buy-dialog');
     await expect(dialog).toContainText('Are you sure you want to buy this product?');
     await expect(dialog).toContainText(`An amount of R${rand(bundle.fixedPrice)} will be deducted from your wallet`);
@@ -92,7 +87,7 @@ test.describe('the buy page', () => {
   test('a free-amount product passes the funds check and is bought for its price', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await buyPage(page).getByRole('tab', { name: 'AIRTIME' }).click();
-    await card(page, airtime.name, airtime.fixedPrice).click();
+    await card(page, airtime).click();
     await expect(page.getByTestId('buy-dialog')).toContainText('An amount of R0.00 will be deducted from your wallet');
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
     await expect(page.getByTestId('success-dialog')).toContainText(`You have successfully purchased the ${airtime.name} product.`);
@@ -106,7 +101,7 @@ test.describe('the buy page', () => {
   test('a product dearer than the balance tells the shortfall and sends nothing', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     const balances = await count(sandbox, kBalance);
-    await card(page, tooDear.name, tooDear.fixedPrice).click();
+    await card(page, tooDear).click();
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
     const info = page.getByTestId('information-dialog');
     await expect(info).toContainText('Insufficient Funds Available');
@@ -122,10 +117,10 @@ test.describe('the buy page', () => {
 
   test('CANCEL and a tap outside close the dialog without buying', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await page.mouse.click(10, 10);
     await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
     await page.waitForTimeout(200);
@@ -136,7 +131,7 @@ test.describe('the buy page', () => {
   test('a refusal shows its error dialog and no complete call follows; closing it reloads the page', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await sandbox.script({ path: kRequest, body: { result: { resultcode: 1099, resultmsg: 'Product temporarily unavailable', reasonMsg: 'stock' } } });
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
     await expect(page.getByTestId('error-message')).toHaveText('Product temporarily unavailable');
     await expect(page.getByTestId('error-dialog')).toContainText('Code 1099');
@@ -149,7 +144,7 @@ test.describe('the buy page', () => {
   test('the refusal 1016 offers ADD FUNDS, which opens the add-funds page with the buy page reloaded behind it', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await sandbox.script({ path: kRequest, body: { result: { resultcode: 1016, resultmsg: 'Insufficient funds in your wallet.' } } });
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
     const balances = await count(sandbox, kBalance);
     await page.getByTestId('error-dialog').getByRole('button', { name: 'ADD FUNDS' }).click();
@@ -160,7 +155,7 @@ test.describe('the buy page', () => {
 
   test('offline, BUY sends nothing and tells the connection error', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await page.context().setOffline(true);
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
     await expect(page.getByTestId('error-message')).toHaveText('Connection Error. Please ensure that you are connected to the internet.');

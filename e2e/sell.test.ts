@@ -5,7 +5,7 @@ import { test, expect } from './support/fixtures';
 import { signInToHome } from './support/home';
 import { seedAgent, seedSubscriber } from './support/sandbox';
 import type { SandboxControl } from './support/sandbox';
-import { seedCatalogue } from '../sandbox/routes/vending.ts';
+import { catalogueProduct, cataloguePage, rand, requestCount as count } from './support/vending';
 import { seedWallets } from '../sandbox/routes/wallet.ts';
 
 const kRequest = '/mobileapp/action/2/Request';
@@ -15,23 +15,17 @@ const kProductList = '/mobileapp/action/2/ProductList';
 const capeTown = { latitude: -33.918861, longitude: 18.4233 };
 
 const startBalance = seedWallets[seedAgent.msisdn].balances[0].balance;
-const product = (code: string) => {
-  const found = seedCatalogue.sell.find((p) => p.code === code);
-  if (!found) throw new Error(`no product ${code} in the sell catalogue`);
-  return found;
-};
+const product = (code: string) => catalogueProduct('sell', code);
 const bundle = product('S1G');
 const airtime = product('SAIR');
 const sim = product('SIM1');
 const customer = seedSubscriber.msisdn;
 
-const rand = (n: number) => n.toFixed(2);
-const sellPage = (page: Page) => page.locator('[data-page="SellPage"]');
-const card = (page: Page, name: string, price: number) => sellPage(page).getByRole('button', { name: `${name} R${rand(price)}`, exact: true });
+const sellPage = (page: Page) => cataloguePage(page, 'SellPage').root;
+const card = (page: Page, p: ReturnType<typeof product>) => cataloguePage(page, 'SellPage').card(p);
 const dialog = (page: Page) => page.getByTestId('sell-dialog');
 const numberField = (page: Page) => dialog(page).getByRole('textbox', { name: 'Subscriber mobile number' });
-const shownBalance = (page: Page) => sellPage(page).getByTestId('catalogue-balance');
-const count = async (sandbox: SandboxControl, path: string) => (await sandbox.requestsTo(path)).length;
+const shownBalance = (page: Page) => cataloguePage(page, 'SellPage').balance;
 
 async function openSellPage(page: Page, sandbox: SandboxControl): Promise<void> {
   await signInToHome(page, sandbox, seedAgent);
@@ -47,7 +41,7 @@ test.describe('with the location the browser reports', () => {
     await openSellPage(page, sandbox);
     await expect(sellPage(page).getByRole('tab')).toHaveText(['BUNDLE', 'AIRTIME', 'SIM']);
     await expectAccessible(page);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await expect(dialog(page)).toContainText('Sell Product');
     await expect(dialog(page)).toContainText(`An amount of R${rand(bundle.fixedPrice)} will be deducted from your wallet`);
     await expect(dialog(page).getByRole('textbox', { name: 'Amount' })).toHaveCount(0);
@@ -64,14 +58,14 @@ test.describe('with the location the browser reports', () => {
     await page.getByTestId('success-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance - bundle.fixedPrice)}`);
     // The reload cleared the typed number.
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await expect(numberField(page)).toHaveValue('');
   });
 
   test('a free-amount product asks for the amount, read with a decimal comma', async ({ page, sandbox }) => {
     await openSellPage(page, sandbox);
     await sellPage(page).getByRole('tab', { name: 'AIRTIME' }).click();
-    await card(page, airtime.name, airtime.fixedPrice).click();
+    await card(page, airtime).click();
     await expect(dialog(page)).toContainText('The specified amount will be deducted from your wallet');
     await numberField(page).fill(customer);
     await dialog(page).getByRole('textbox', { name: 'Amount' }).fill('12,5');
@@ -84,13 +78,13 @@ test.describe('with the location the browser reports', () => {
 
   test('SELL checks the form first; CANCEL keeps the typed number for the next dialog', async ({ page, sandbox }) => {
     await openSellPage(page, sandbox);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await dialog(page).getByRole('button', { name: 'SELL' }).click();
     await expect(dialog(page)).toContainText('Field is required');
     await numberField(page).fill(customer);
     await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await expect(numberField(page)).toHaveValue(customer);
     expect(await count(sandbox, kRequest)).toBe(0);
   });
@@ -98,7 +92,7 @@ test.describe('with the location the browser reports', () => {
   test('a refusal shows its dialog and sends no complete call; 1016 offers ADD FUNDS', async ({ page, sandbox }) => {
     await openSellPage(page, sandbox);
     await sandbox.script({ path: kRequest, body: { result: { resultcode: 1016, resultmsg: 'Insufficient funds in your wallet.' } } });
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await numberField(page).fill(customer);
     await dialog(page).getByRole('button', { name: 'SELL' }).click();
     await expect(page.getByTestId('error-message')).toHaveText('Insufficient funds in your wallet.');
@@ -113,14 +107,14 @@ test.describe('with the location the browser reports', () => {
   test('a SIM product opens the SIM sale, never the sale dialog', async ({ page, sandbox }) => {
     await openSellPage(page, sandbox);
     await sellPage(page).getByRole('tab', { name: 'SIM' }).click();
-    await card(page, sim.name, sim.fixedPrice).click();
+    await card(page, sim).click();
     await expect(page.locator('[data-page="SimSalePage"]')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
   });
 
   test('offline, SELL sends nothing and tells the connection error', async ({ page, sandbox }) => {
     await openSellPage(page, sandbox);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await numberField(page).fill(customer);
     await page.context().setOffline(true);
     await dialog(page).getByRole('button', { name: 'SELL' }).click();
@@ -135,7 +129,7 @@ test.describe('without the location permission', () => {
 
   test('the complete call carries 0.0, 0.0', async ({ page, sandbox }) => {
     await openSellPage(page, sandbox);
-    await card(page, bundle.name, bundle.fixedPrice).click();
+    await card(page, bundle).click();
     await numberField(page).fill(customer);
     await dialog(page).getByRole('button', { name: 'SELL' }).click();
     await expect(page.getByTestId('success-dialog')).toBeVisible();

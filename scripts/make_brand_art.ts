@@ -203,6 +203,11 @@ function sharedImages(): Record<string, Canvas> {
       .fill(triangle(48, 6, 92, 88, 4, 88), hex('#FFA000'))
       .fill(union(segment(48, 36, 48, 62, 9), circle(48, 75, 5)), white),
     'info.png': badge(hex('#1976D2'), union(circle(48, 27, 6), segment(48, 42, 48, 72, 10))),
+    // The contact page's channels, named by the server's type description in lower case.
+    'email.png': badge(hex('#455A64'), union(minus(box(22, 30, 74, 66, 4), box(26, 34, 70, 62, 2)), polyline(5, [24, 32], [48, 52], [72, 32]))),
+    'phone.png': badge(hex('#2E7D32'), union(arc(48, 48, 22, 9, Math.PI * 0.6, Math.PI * 1.4), circle(33, 30, 8), circle(33, 66, 8))),
+    'whatsapp.png': badge(hex('#25D366'), union(ring(48, 46, 22, 7), triangle(26, 62, 36, 70, 22, 78))),
+    'web.png': badge(hex('#1565C0'), union(ring(48, 48, 24, 5), segment(24, 48, 72, 48, 5), segment(48, 24, 48, 72, 5), ring(48, 48, 11, 5))),
   };
 }
 

@@ -3,9 +3,12 @@ import { registerLazyRoute } from '@/app/routes';
 declare module '@/app/routes' {
   interface RouteMap {
     SettingsScreen: { props: Record<string, never>; result: undefined };
+    /** Closes with true once the choices were saved. */
+    OptingPage: { props: Record<string, never>; result: boolean };
   }
 }
 
 export function registerSettingsRoutes(): void {
   registerLazyRoute('SettingsScreen', () => import('@/settings/view/settings_screen').then((m) => m.SettingsScreen));
+  registerLazyRoute('OptingPage', () => import('@/settings/view/opting_page').then((m) => m.OptingPage));
 }

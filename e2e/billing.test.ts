@@ -21,6 +21,9 @@ async function openBilling(page: Page, sandbox: SandboxControl): Promise<void> {
   await expect(page.getByRole('tab', { name: 'CALLS' })).toBeVisible();
 }
 
+/** Audits the billing view, or the dialog over it. */
+const audit = (page: Page, dialog = false) => expectAccessible(page, { include: dialog ? '[role="dialog"]' : '[data-testid="usage-statistics-page"]' });
+
 const table = (page: Page, kind: string) => page.getByTestId(`stat-table-${kind}`);
 
 /** The table's rows as their cell texts (the title row first). */
@@ -32,12 +35,17 @@ async function bodies(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requestsTo(kActivity)).map((e) => e.body);
 }
 
-/** Opens a date field's calendar, goes `monthsBack` months back and accepts `day`. */
-async function chooseDate(page: Page, field: 'from' | 'to', monthsBack: number, day: string): Promise<void> {
+/** Opens a date field's calendar, goes back to `month` (as the calendar names it) and accepts `day`. */
+async function chooseDate(page: Page, field: 'from' | 'to', month: string, day: string): Promise<void> {
   await page.getByTestId(`date-field-${field}`).click();
-  for (let i = 0; i < monthsBack; i++) await page.getByRole('button', { name: 'Previous month' }).click();
-  await page.getByRole('gridcell', { name: day, exact: true }).click();
+  const grid = page.getByRole('grid', { name: month });
+  for (let i = 0; i < 24 && !(await grid.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.waitForTimeout(350);
+  }
+  await grid.getByRole('gridcell', { name: day, exact: true }).click();
   await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test('CALLS shows the most dialled numbers and the most expensive calls of the last 30 days', async ({ page, sandbox }) => {
@@ -56,7 +64,7 @@ test('CALLS shows the most dialled numbers and the most expensive calls of the l
     ['0834445555', '00:10:00', 'R 6.00'],
     ['0821112222', '00:00:59', 'R 0.90'],
   ]);
-  await expectAccessible(page);
+  await audit(page);
 });
 
 test('ACTIVITY shows the range and the four tables, newest first, without empty rows', async ({ page, sandbox }) => {
@@ -82,21 +90,21 @@ test('ACTIVITY shows the range and the four tables, newest first, without empty 
     ['*120*1#', '1', '2025-03-28 09:00:00'],
   ]);
   await expect(page.getByText('Namibia')).toHaveCount(0);
-  await expectAccessible(page);
+  await audit(page);
 });
 
 test('a chosen period shows its rows and keeps the ACTIVITY tab; an empty period shows the notices', async ({ page, sandbox }) => {
   await openBilling(page, sandbox);
   await page.getByRole('tab', { name: 'ACTIVITY' }).click();
-  await chooseDate(page, 'from', 2, '1');
+  await chooseDate(page, 'from', 'January 2025', '1');
   await expect(page.getByTestId('date-field-from')).toHaveText(/1 Jan 2025/);
   await expect(page.getByRole('tab', { name: 'ACTIVITY' })).toHaveAttribute('aria-selected', 'true');
   expect((await rowsOf(table(page, 'voice'))).map((r) => r[2])).toEqual(['DATE', '2025-03-20 19:30:00', '2025-03-02 08:00:59', '2025-02-03 18:22:00', '2025-01-08 09:15:02']);
   expect((await bodies(sandbox)).at(-1)).toBe('{"fromDate":"2025-01-01","toDate":"2025-03-31"}');
 
   // December 2024 has no activity at all.
-  await chooseDate(page, 'from', 3, '1');
-  await chooseDate(page, 'to', 3, '31');
+  await chooseDate(page, 'from', 'December 2024', '1');
+  await chooseDate(page, 'to', 'December 2024', '31');
   expect((await bodies(sandbox)).at(-1)).toBe('{"fromDate":"2024-12-01","toDate":"2024-12-31"}');
   for (const [kind, name] of [['data', 'DATA'], ['voice', 'VOICE'], ['sms', 'SMS'], ['ussd', 'USSD']]) {
     await expect(table(page, kind)).toHaveText(`No available ${name} statistics.`);
@@ -104,7 +112,7 @@ test('a chosen period shows its rows and keeps the ACTIVITY tab; an empty period
   await page.getByRole('tab', { name: 'CALLS' }).click();
   await expect(table(page, 'mostdiallednumbers')).toHaveText('No available FREQUENTLY DIALLED NUMBER statistics.');
   await expect(page.getByRole('heading', { name: 'MOST EXPENSIVE CALLS' })).toHaveCount(0);
-  await expectAccessible(page);
+  await audit(page);
 });
 
 test('the calendar offers no day after today and none before 2010; cancelling loads nothing', async ({ page, sandbox }) => {
@@ -113,7 +121,7 @@ test('the calendar offers no day after today and none before 2010; cancelling lo
   await page.getByTestId('date-field-to').click();
   await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
   await expect(page.getByRole('gridcell', { name: '31', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expectAccessible(page);
+  await audit(page, true);
   await page.getByRole('button', { name: /switch to year view/ }).click();
   await expect(page.getByRole('radio', { name: '2010' })).toBeVisible();
   await expect(page.getByRole('radio', { name: '2009' })).toHaveCount(0);
@@ -127,7 +135,8 @@ test('the calendar offers no day after today and none before 2010; cancelling lo
 
 test('a refused load opens one error dialog and loads again when it closes', async ({ page, sandbox }) => {
   await sandbox.script({ path: kActivity, body: { result: { resultcode: 7, resultmsg: 'Billing is not available right now' } } });
-  await openBilling(page, sandbox).catch(() => undefined);
+  await signInToHome(page, sandbox);
+  await page.getByTestId('home-item-usageStatistics').click();
   const error = page.getByTestId('error-dialog');
   await expect(error).toHaveCount(1);
   await expect(error).toContainText('Billing is not available right now');

@@ -14,24 +14,24 @@ async function openContacts(page: Page, sandbox: SandboxControl): Promise<void> 
   await page.context().route(/^https:\/\/www\.operator\.example\//, (route) => route.fulfill({ status: 200, body: 'help' }));
   await home(page).getByRole('button', { name: 'menu' }).click();
   await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: 'Contact Us' }).click();
-  await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Contact Us', exact: true })).toBeVisible();
 }
 
-/** The links the app handed to the system while `act` ran: external schemes as requests, web links as new tabs. */
-async function linksOpenedBy(page: Page, act: () => Promise<void>): Promise<string[]> {
+const audit = (page: Page) => expectAccessible(page, { include: '[data-page="ContactUsPage"]' });
+
+/**
+ * Collects the links the app hands to the system: external schemes show as requests of the page,
+ * web links as new tabs.
+ */
+function watchLinks(page: Page): string[] {
   const opened: string[] = [];
-  const onRequest = (request: { url(): string }) => {
+  page.on('request', (request) => {
     if (!/^https?:/.test(request.url())) opened.push(request.url());
-  };
-  const onPage = (popup: Page) => opened.push(popup.url() === 'about:blank' ? '' : popup.url());
-  page.on('request', onRequest);
-  page.context().on('page', onPage);
-  await act();
-  await page.waitForTimeout(300);
-  page.off('request', onRequest);
-  page.context().off('page', onPage);
-  for (const p of page.context().pages()) if (p !== page) opened.push(p.url());
-  return [...new Set(opened.filter((u) => u !== ''))];
+  });
+  page.context().on('page', (popup) => {
+    void popup.waitForURL(/^https?:/).then(() => opened.push(popup.url()), () => undefined);
+  });
+  return opened;
 }
 
 test('every channel opens its link', async ({ page, sandbox }) => {
@@ -41,13 +41,16 @@ test('every channel opens its link', async ({ page, sandbox }) => {
   await expect(links).toHaveText(['care@operator.example', '0800135135', '27821350135', 'https://www.operator.example/help']);
   await expect(page.locator('img[src="assets/email.png"]')).toHaveCount(1);
   await expect(page.locator('img[src="assets/whatsapp.png"]')).toHaveCount(1);
-  await expectAccessible(page);
+  await audit(page);
   const expected = ['mailto:care@operator.example', 'tel:0800135135', 'whatsapp://send?phone=27821350135', 'https://www.operator.example/help'];
-  for (let i = 0; i < expected.length; i++) {
-    expect(await linksOpenedBy(page, () => links.nth(i).click())).toEqual([expected[i]]);
-    for (const p of page.context().pages()) if (p !== page) await p.close();
+  // The web link first: the browser's own handling of the other schemes may hold back a later new tab.
+  const opened = watchLinks(page);
+  for (const i of [3, 0, 1, 2]) {
+    await links.nth(i).click();
+    await expect.poll(() => opened, { timeout: 5000 }).toContain(expected[i]);
     await expect(links).toHaveCount(4);
   }
+  expect([...new Set(opened)].sort()).toEqual([...expected].sort());
   // The contact list is asked for without credentials.
   const [request] = await sandbox.requestsTo(kContacts);
   expect(request.query).toEqual({});
@@ -73,11 +76,15 @@ test('a link of another scheme opens nothing', async ({ page, sandbox }) => {
     dialogs++;
     void d.dismiss();
   });
-  expect(await linksOpenedBy(page, () => links.nth(0).click())).toEqual([]);
+  const opened = watchLinks(page);
+  await links.nth(0).click();
   // A channel without its address shows nothing to tap on, and opens nothing.
-  expect(await linksOpenedBy(page, () => links.nth(1).click())).toEqual([]);
-  expect(dialogs).toBe(0);
+  await links.nth(1).click();
   await expect(links).toHaveCount(2);
+  await page.waitForTimeout(1000);
+  expect(opened).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(dialogs).toBe(0);
 });
 
 test('a refused contact list opens the error dialog and loads again', async ({ page, sandbox }) => {

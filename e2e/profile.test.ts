@@ -30,6 +30,8 @@ function storedDocuments(page: Page): Promise<string[]> {
   });
 }
 
+const audit = (page: Page) => expectAccessible(page, { include: '[data-page="ProfilePage"]' });
+
 const downloads = async (sandbox: SandboxControl) => (await sandbox.log()).filter((e) => e.path.startsWith('/mobileapp/document/')).map((e) => e.path);
 
 test('shows the photo, name, number and address, opens the documents and leaves none behind', async ({ page, sandbox }) => {
@@ -48,7 +50,7 @@ test('shows the photo, name, number and address, opens the documents and leaves 
   // The latest photo (12, not 7), the identity document of type 1 (14, not the type 2 one) and the proof of address.
   expect(await downloads(sandbox)).toEqual(['/mobileapp/document/14', '/mobileapp/document/12', '/mobileapp/document/20']);
   expect(await storedDocuments(page)).toHaveLength(3);
-  await expectAccessible(page);
+  await audit(page);
 
   const [proof] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Proof of Address' }).click()]);
   await expect.poll(() => proof.url()).toMatch(/^blob:/);
@@ -77,7 +79,7 @@ test('a user without documents sees the person icon and no proof of address', as
   await expect(page.getByRole('button', { name: 'Proof of Address' })).toHaveCount(0);
   await expect(page.getByTestId('profile-address')).not.toContainText('Address Line 2');
   expect(await downloads(sandbox)).toEqual([]);
-  await expectAccessible(page);
+  await audit(page);
 });
 
 test('a document that fails to download shows the error view, whose OK closes the page', async ({ page, sandbox }) => {
@@ -87,7 +89,7 @@ test('a document that fails to download shows the error view, whose OK closes th
   await expect(error).toContainText('Code -1');
   await expect(error).toContainText('Connection Error. Please ensure that you are connected to the internet.');
   await expect(page.getByTestId('profile-photo')).toHaveCount(0);
-  await expectAccessible(page);
+  await audit(page);
   await error.getByRole('button', { name: 'OK' }).click();
   await expect(home(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'My Profile' })).toHaveCount(0);

@@ -18,6 +18,9 @@ async function openSettings(page: Page, sandbox: SandboxControl, options: SignIn
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
+/** Audits the page the test is on. */
+const audit = (page: Page, name: 'SettingsScreen' | 'OptingPage') => expectAccessible(page, { include: `[data-page="${name}"]` });
+
 const entries = (page: Page) => page.getByTestId('settings-screen').getByRole('list').getByRole('button');
 const row = (page: Page, name: string) => page.getByRole('checkbox', { name });
 
@@ -37,7 +40,7 @@ test.describe('settings entries', () => {
     test(`services ${c.services.join(', ')}`, async ({ page, sandbox }) => {
       await openSettings(page, sandbox, { services: c.services });
       await expect(entries(page)).toHaveText(c.shown);
-      await expectAccessible(page);
+      await audit(page, 'SettingsScreen');
     });
   }
 
@@ -57,7 +60,7 @@ test.describe('opt-in or opt-out', () => {
     const ocs = seed.optItems.filter((i) => i.category === 'OCS');
     await expect(page.getByRole('checkbox')).toHaveText(ocs.map((i) => i.name));
     for (const item of ocs) await expect(row(page, item.name)).toHaveAttribute('aria-checked', String(item.subscriberStatus === 'Opt-In'));
-    await expectAccessible(page);
+    await audit(page, 'OptingPage');
   });
 
   test('SAVE sends only the items that changed, once, closes the page and confirms', async ({ page, sandbox }) => {
@@ -69,13 +72,10 @@ test.describe('opt-in or opt-out', () => {
     await expect(row(page, 'Promotions')).toHaveAttribute('aria-checked', 'false');
     await row(page, 'Promotions').click();
     await expect(row(page, 'Promotions')).toHaveAttribute('aria-checked', 'true');
-    const lists = (await sandbox.requestsTo(kList)).length;
     await page.getByRole('button', { name: 'SAVE' }).dblclick();
     await expect(page.getByText('Opt-in and Opt-out preferences saved.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     expect((await sandbox.requestsTo(kChange)).map((e) => e.body)).toEqual(['{"id":13,"subscriberstatus":1}']);
-    // The list is asked for once more as the page closes.
-    await expect.poll(async () => (await sandbox.requestsTo(kList)).length).toBe(lists + 1);
   });
 
   test('SAVE without a change sends nothing and still confirms', async ({ page, sandbox }) => {

@@ -3,6 +3,7 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
@@ -25,12 +26,14 @@ function Checklist({ bloc }: { bloc: OptingBloc }) {
       <List aria-label={translate('Opt-In or Opt-Out')} sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         {bloc.optItems.map((item, index) => (
           <Fragment key={`${item.irn ?? ''}-${index}`}>
-            {index > 0 && <Divider component="li" />}
-            {/* Every row can be ticked, whatever the server says of `enabled`. */}
-            <ListItemButton role="checkbox" aria-checked={item.optedIn} onClick={() => bloc.add(new ToggleItem(bloc.optItems, index))}>
-              <ListItemText primary={item.name ?? ''} />
-              {item.optedIn ? <CheckBoxIcon aria-hidden sx={{ color: primary }} /> : <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: primary }} />}
-            </ListItemButton>
+            {index > 0 && <Divider component="li" aria-hidden />}
+            <ListItem disablePadding>
+              {/* Every row can be ticked, whatever the server says of `enabled`. */}
+              <ListItemButton role="checkbox" aria-checked={item.optedIn} onClick={() => bloc.add(new ToggleItem(bloc.optItems, index))}>
+                <ListItemText primary={item.name ?? ''} />
+                {item.optedIn ? <CheckBoxIcon aria-hidden sx={{ color: primary }} /> : <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: primary }} />}
+              </ListItemButton>
+            </ListItem>
           </Fragment>
         ))}
       </List>

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -76,11 +77,13 @@ export function SettingsScreen() {
         <List aria-label={translate('Settings')} disablePadding>
           {entries.map((entry) => (
             <Fragment key={entry.page}>
-              <ListItemButton onClick={() => open(entry)}>
-                <ListItemIcon sx={{ color: primary }}>{entry.icon}</ListItemIcon>
-                <ListItemText primary={translate(entry.text)} />
-              </ListItemButton>
-              <Divider component="li" />
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => open(entry)}>
+                  <ListItemIcon sx={{ color: primary }}>{entry.icon}</ListItemIcon>
+                  <ListItemText primary={translate(entry.text)} />
+                </ListItemButton>
+              </ListItem>
+              <Divider component="li" aria-hidden />
             </Fragment>
           ))}
         </List>

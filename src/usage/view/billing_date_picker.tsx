@@ -1,9 +1,12 @@
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { enUS } from 'date-fns/locale/en-US';
+import { useMemo } from 'react';
 
 import { useRoute } from '@/app/view/navigator';
+import { readableOnWhite } from '@/usage/view/readable_colour';
 
 export interface BillingDatePickerProps {
   value: Date;
@@ -17,16 +20,21 @@ export interface BillingDatePickerProps {
  */
 export default function BillingDatePicker({ value, minDate, maxDate }: BillingDatePickerProps) {
   const route = useRoute();
+  const outer = useTheme();
+  // The calendar's texts and the white day on its selected circle must read in every brand.
+  const theme = useMemo(() => createTheme(outer, { palette: { primary: { main: readableOnWhite(outer.palette.primary.main), contrastText: '#fff' } } }), [outer]);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-      <StaticDatePicker
-        defaultValue={value}
-        minDate={minDate}
-        maxDate={maxDate}
-        onAccept={(date) => route.pop(date ?? undefined)}
-        onClose={() => route.pop()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
-    </LocalizationProvider>
+    <ThemeProvider theme={theme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <StaticDatePicker
+          defaultValue={value}
+          minDate={minDate}
+          maxDate={maxDate}
+          onAccept={(date) => route.pop(date ?? undefined)}
+          onClose={() => route.pop()}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </ThemeProvider>
   );
 }

@@ -17,6 +17,7 @@ import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { SetToFromDate, UsageStatisticsBloc, UsageStatisticsInitializeEvent } from '@/usage/bloc/usage_statistics_bloc';
 import { PullToRefresh } from '@/usage/view/pull_to_refresh';
+import { readableOnWhite } from '@/usage/view/readable_colour';
 import { StatTable } from '@/usage/view/stat_table';
 import type { StatTableKind } from '@/usage/view/stat_table';
 
@@ -85,7 +86,7 @@ function DateField({ bloc, target }: { bloc: UsageStatisticsBloc; target: 'from'
       onClick={pick}
       sx={{ flex: 1, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderBottom: `1px solid ${primary}`, bgcolor: '#fff', px: '8px', py: '4px', borderRadius: '4px 4px 0 0' }}
     >
-      <Typography component="span" sx={{ fontSize: 12, color: primary }}>
+      <Typography component="span" sx={{ fontSize: 12, color: readableOnWhite(primary) }}>
         {translate(target === 'from' ? 'From Date' : 'To Date')}
       </Typography>
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

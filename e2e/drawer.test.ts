@@ -52,7 +52,7 @@ test('a page opened from the drawer leaves it open beneath', async ({ page }) =>
   ]) {
     await openDrawer(page);
     await rows(page).filter({ hasText: row }).click();
-    const pageHeading = page.getByRole('heading', { name: heading });
+    const pageHeading = page.getByRole('heading', { name: heading, exact: true });
     await expect(pageHeading).toBeVisible();
     await page.getByRole('button', { name: /^back$/i }).click();
     await expect(drawer(page)).toBeVisible();

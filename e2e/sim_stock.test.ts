@@ -116,6 +116,9 @@ test.describe('a purchase order', () => {
     await openOrder(page, sandbox);
     await expect(page.getByTestId('total-cost')).toHaveText('R 0.00');
     await expect(order(page)).toBeDisabled();
+    // The card writes the package name in capitals; the quantity title as received.
+    await expect(page.getByTestId('order-details-card')).toContainText('PRICE PER SINGLE');
+    await expect(page.getByTestId('order-details-card')).toContainText('SINGLE QUANTITY');
     // The smallest package first; three of them, then the next size keeps the three.
     await page.getByRole('slider', { name: 'Single Quantity' }).focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
@@ -305,6 +308,17 @@ test.describe('the statistics', () => {
     const start = first + 7 * step;
     await expect.poll(() => bottomTitles(page)).toEqual(['10 Mar', '31 Mar']);
     expect(await values(page, 'rect')).toEqual(expectedDays(start, kNow));
+  });
+
+  test('sales of the last hours only: an empty chart and no range to choose', async ({ page, sandbox }) => {
+    const recent = { iccid: '8927000000000999999', dateSold: kNow - 3_600_000, seller: { irn: 12, id: 'A12', name: 'Thandi Mokoena' } };
+    await sandbox.script({ path: '/sims/distribution/sales/v1', body: { serviceResult: { tradeBalance: { amount: 10.0 }, stockCount: 3, soldSimDetails: [recent] } } });
+    await openStatistics(page, sandbox);
+    await expect(page.locator('svg.recharts-surface')).toBeVisible();
+    await expect(page.locator('rect[data-day]')).toHaveCount(0);
+    await expect(page.getByRole('slider', { name: 'Date Range' }).first()).toBeDisabled();
+    // One agent: no filter.
+    await expect(page.getByRole('combobox', { name: 'Filter by Agent' })).toHaveCount(0);
   });
 
   test('no sales: only the notice', async ({ page, sandbox }) => {

@@ -18,38 +18,66 @@ const kColumns = ['messageId', 'subject', 'shortMessage', 'detailedMessage', 'cl
 const asValues = (values: SqlValue[]) => Object.fromEntries(kColumns.map((c, i) => [c, values[i]]));
 
 async function seed(): Promise<void> {
-  const db = await new WebSqlite().openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreateTable) });
-  const [{ n }] = await db.rawQuery('SELECT count(*) AS n FROM Messages');
-  if (n === kRows) return;
-  await db.execute('DELETE FROM Messages');
-  await db.execute('BEGIN');
-  for (let id = 1; id <= kRows; id++) void db.insert('Messages', asValues(row(id)));
-  await db.execute('COMMIT');
+  const sqlite = new WebSqlite();
+  try {
+    const db = await sqlite.openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreateTable) });
+    const [{ n }] = await db.rawQuery('SELECT count(*) AS n FROM Messages');
+    if (n === kRows) return;
+    await db.execute('DELETE FROM Messages');
+    await db.execute('BEGIN');
+    for (let id = 1; id <= kRows; id++) void db.insert('Messages', asValues(row(id)));
+    await db.execute('COMMIT');
+  } finally {
+    sqlite.terminate();
+  }
 }
 
-/** Through the app's adapter from a fresh worker, as the app does after a start. */
+/**
+ * Through the app's adapter from a fresh worker, as the app does after a start. The worker is
+ * ended afterwards, so no round finds one left by the previous round.
+ */
 async function adapterRound(): Promise<Timings> {
-  const t0 = performance.now();
-  const db = await new WebSqlite().openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreateTable) });
-  const t1 = performance.now();
-  (await db.query('Messages', { orderBy: kDisplayOrder })).map((r) => MessageObject.fromMap(r));
-  const t2 = performance.now();
-  await db.insert('Messages', asValues(row(kRows + 1)), { conflictAlgorithm: 'abort' });
-  const t3 = performance.now();
-  await db.delete('Messages', { where: 'messageId = ?', whereArgs: [kRows + 1] });
-  const t4 = performance.now();
-  return { open: t1 - t0, load: t2 - t1, insert: t3 - t2, delete: t4 - t3 };
+  const sqlite = new WebSqlite();
+  try {
+    const t0 = performance.now();
+    const db = await sqlite.openDatabase(kPath, { version: 1, onCreate: (d) => d.execute(kCreateTable) });
+    const t1 = performance.now();
+    const rows = await db.query('Messages', { orderBy: kDisplayOrder });
+    const t2 = performance.now();
+    await db.insert('Messages', asValues(row(kRows + 1)), { conflictAlgorithm: 'abort' });
+    const t3 = performance.now();
+    await db.delete('Messages', { where: 'messageId = ?', whereArgs: [kRows + 1] });
+    const t4 = performance.now();
+    // The message models are the list's work, not the store's: outside the timing.
+    rows.map((r) => MessageObject.fromMap(r));
+    return { open: t1 - t0, load: t2 - t1, insert: t3 - t2, delete: t4 - t3 };
+  } finally {
+    sqlite.terminate();
+  }
 }
 
-function engineRound(): Promise<Timings> {
+/** The same steps on the bare engine in its own fresh worker, timed from here the same way. */
+async function engineRound(): Promise<Timings> {
+  const t0 = performance.now();
   const worker = new Worker(new URL('../../platform/sqlite/bench_engine_worker.ts', import.meta.url), { type: 'module' });
-  return new Promise((resolve) => {
-    worker.onmessage = (e: MessageEvent<Timings>) => {
-      worker.terminate();
-      resolve(e.data);
-    };
-    worker.postMessage({ path: kPath, order: kDisplayOrder, row: row(kRows + 1) });
-  });
+  const step = (message: unknown) =>
+    new Promise<unknown>((resolve) => {
+      worker.onmessage = (e) => resolve(e.data);
+      worker.postMessage(message);
+    });
+  try {
+    await step({ op: 'open', path: kPath });
+    const t1 = performance.now();
+    await step({ op: 'load', order: kDisplayOrder });
+    const t2 = performance.now();
+    await step({ op: 'insert', row: row(kRows + 1) });
+    const t3 = performance.now();
+    await step({ op: 'delete', id: kRows + 1 });
+    const t4 = performance.now();
+    return { open: t1 - t0, load: t2 - t1, insert: t3 - t2, delete: t4 - t3 };
+  } finally {
+    worker.terminate();
+  }
 }
 
 function median(values: number[]): number {
@@ -66,9 +94,15 @@ export default function BenchStorePage() {
         await seed();
         const adapter: Timings[] = [];
         const engine: Timings[] = [];
+        // Alternating which goes first, so neither always meets a warmer storage.
         for (let i = 0; i < kRounds; i++) {
-          adapter.push(await adapterRound());
-          engine.push(await engineRound());
+          if (i % 2 === 0) {
+            adapter.push(await adapterRound());
+            engine.push(await engineRound());
+          } else {
+            engine.push(await engineRound());
+            adapter.push(await adapterRound());
+          }
         }
         const pick = (list: Timings[]) => Object.fromEntries((['open', 'load', 'insert', 'delete'] as const).map((k) => [k, median(list.map((t) => t[k]))]));
         setResult(JSON.stringify({ rows: kRows, rounds: kRounds, adapter: pick(adapter), engine: pick(engine) }));

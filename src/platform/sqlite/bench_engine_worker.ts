@@ -1,33 +1,55 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+
 import { kPoolDirectory, kPoolLockName } from './protocol';
 
-// The benchmark's baseline: the same statements straight on the engine, timed inside the worker,
-// with no adapter, no message round trip and no row conversion.
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+// The benchmark's baseline: the same statements straight on the engine, in a worker of its own
+// started the way the app's SQLite worker starts (engine imported statically, the same storage
+// pool and lock). The page times each step from its side, as it times the app's store, so both
+// pay the same message round trips; only the adapter's own work differs.
+type Step = { op: 'open'; path: string } | { op: 'load'; order: string } | { op: 'insert'; row: (string | number)[] } | { op: 'delete'; id: number };
 
-scope.onmessage = async (event: MessageEvent<{ path: string; order: string; row: unknown[] }>) => {
-  const { path, order, row } = event.data;
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let db: Database | undefined;
+let pool: SAHPoolUtil | undefined;
+
+async function open(path: string): Promise<void> {
   const channel = new BroadcastChannel(kPoolLockName);
   const asking = setInterval(() => channel.postMessage('hand-over'), 50);
   channel.postMessage('hand-over');
-  await navigator.locks.request(kPoolLockName, async () => {
-    clearInterval(asking);
-    const t0 = performance.now();
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: kPoolDirectory });
-    const db = new pool.OpfsSAHPoolDb(path);
-    db.selectValue('PRAGMA user_version');
-    const t1 = performance.now();
-    db.exec({ sql: `SELECT * FROM "Messages" ORDER BY ${order}`, rowMode: 'object', returnValue: 'resultRows' });
-    const t2 = performance.now();
-    db.exec({ sql: 'INSERT OR ABORT INTO "Messages" ("messageId", "subject", "shortMessage", "detailedMessage", "classification", "classificationId", "startDate", "messageRead", "messagePinned") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', bind: row as (string | number)[] });
-    const t3 = performance.now();
-    db.exec({ sql: 'DELETE FROM "Messages" WHERE messageId = ?', bind: [row[0] as number] });
-    const t4 = performance.now();
-    db.close();
-    pool.pauseVfs();
-    scope.postMessage({ open: t1 - t0, load: t2 - t1, insert: t3 - t2, delete: t4 - t3 });
+  await new Promise<void>((granted) => {
+    // Held until the worker is terminated.
+    void navigator.locks.request(kPoolLockName, () => new Promise<void>(() => granted()));
   });
+  clearInterval(asking);
   channel.close();
+  const sqlite3 = await sqlite3InitModule();
+  pool = await sqlite3.installOpfsSAHPoolVfs({ directory: kPoolDirectory });
+  db = new pool.OpfsSAHPoolDb(path);
+  db.selectValue('PRAGMA user_version');
+}
+
+scope.onmessage = async (event: MessageEvent<Step>) => {
+  const step = event.data;
+  switch (step.op) {
+    case 'open':
+      await open(step.path);
+      scope.postMessage(null);
+      return;
+    case 'load':
+      scope.postMessage(db!.exec({ sql: `SELECT * FROM "Messages" ORDER BY ${step.order}`, rowMode: 'object', returnValue: 'resultRows' }));
+      return;
+    case 'insert':
+      db!.exec({
+        sql: 'INSERT OR ABORT INTO "Messages" ("messageId", "subject", "shortMessage", "detailedMessage", "classification", "classificationId", "startDate", "messageRead", "messagePinned") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        bind: step.row,
+      });
+      scope.postMessage(null);
+      return;
+    case 'delete':
+      db!.exec({ sql: 'DELETE FROM "Messages" WHERE messageId = ?', bind: [step.id] });
+      scope.postMessage(null);
+      return;
+  }
 };

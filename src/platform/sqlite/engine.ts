@@ -1,3 +1,4 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './definitions';
 
@@ -17,12 +18,13 @@ export interface EngineFailure {
 let initialising: Promise<Sqlite3Static> | undefined;
 
 /**
- * Loads the WebAssembly engine once per context. Its step warnings are switched off: every
+ * Starts the WebAssembly engine once per context. Its step warnings are switched off: every
  * failure also reaches the caller as a thrown error, and the console is kept for the app's lines.
+ * The engine's code is part of this module (a static import): it runs only in the SQLite worker,
+ * which needs it at once, so a second fetch would only delay the first open.
  */
 export function loadEngine(): Promise<Sqlite3Static> {
-  initialising ??= import('@sqlite.org/sqlite-wasm').then(async ({ default: init }) => {
-    const sqlite3 = await init();
+  initialising ??= sqlite3InitModule().then((sqlite3) => {
     sqlite3.config.warn = () => {};
     return sqlite3;
   });
@@ -38,8 +40,8 @@ export function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, 
     returnValue: 'resultRows',
   }) as SqlRow[];
   return {
-    // Rows come with a null prototype; plain objects survive structured cloning and test equality.
-    rows: rows.map((row) => ({ ...row })),
+    // Handed on as the engine made them: the trip to the page copies them anyway.
+    rows,
     changes: Number(db.changes()),
     lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as number)),
   };

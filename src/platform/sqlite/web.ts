@@ -19,6 +19,12 @@ export class WebSqlite implements Sqlite {
   private nextId = 1;
   private readonly cache = new ConnectionCache();
 
+  /** Ends the worker and with it every connection (a benchmark's clean start; the app never does). */
+  terminate(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+  }
+
   async databasesPath(): Promise<string> {
     return kDatabasesPath;
   }

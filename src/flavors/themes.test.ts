@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 
-import { argb, kMoruloTheme, kQuentarTheme, kTavindoTheme, kVarnelleTheme, themeForFlavor } from '@/flavors/themes';
+import { getContrastRatio } from '@mui/material/styles';
+
+import { argb, kMoruloTheme, kQuentarTheme, kTavindoTheme, kVarnelleTheme, readableOnWhite, themeForFlavor } from '@/flavors/themes';
 
 describe('themeForFlavor', () => {
   test.each([
@@ -32,5 +34,15 @@ describe('brand colours', () => {
 
   test('ARGB values convert with their alpha', () => {
     expect([argb(0xff000000), argb(0x00ffffff), argb(0xcc324696)]).toEqual(['#000000', 'rgba(255, 255, 255, 0)', 'rgba(50, 70, 150, 0.8)']);
+  });
+});
+
+describe('readableOnWhite', () => {
+  const brands = [kTavindoTheme, kMoruloTheme, kQuentarTheme, kVarnelleTheme];
+  test.each(brands.flatMap((theme) => [theme.brand.primary, theme.brand.accent]))('%s reads on white, keeping a colour that already does', (color) => {
+    const readable = readableOnWhite(color);
+    expect(getContrastRatio(readable, '#fff')).toBeGreaterThanOrEqual(4.5);
+    if (getContrastRatio(color, '#fff') >= 4.5) expect(readable).toBe(color);
+    else expect(getContrastRatio(readable, '#fff')).toBeLessThan(6);
   });
 });

@@ -1,5 +1,5 @@
 import { enUS } from '@mui/material/locale';
-import { createTheme, useTheme } from '@mui/material/styles';
+import { createTheme, darken, getContrastRatio, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 
 /** The colours of a brand that screens read at run time, as CSS colours. */
@@ -30,6 +30,23 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
+/** The contrast that text needs against its background (WCAG 2.1 AA, normal-sized text). */
+export const kTextContrast = 4.5;
+
+/**
+ * `color` darkened just enough for text in it to read on white, and so for white text on a fill
+ * of it (WCAG AA); a colour that already reads is returned unchanged. Brand colours that are too
+ * light for text (an orange, a light blue) keep their hue.
+ */
+export function readableOnWhite(color: string): string {
+  if (getContrastRatio(color, '#fff') >= kTextContrast) return color;
+  for (let step = 1; step <= 20; step++) {
+    const darker = darken(color, step * 0.05);
+    if (getContrastRatio(darker, '#fff') >= kTextContrast) return darker;
+  }
+  return '#000';
+}
+
 const kWhite = '#FFFFFF';
 /** The standard red swatch, for the error border of input fields. */
 const kErrorBorder = argb(0xfff44336);
@@ -47,6 +64,10 @@ function brandTheme(brand: BrandColors): Theme {
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'transparent' },
           styleOverrides: { root: { backgroundColor: brand.appBar, color: kWhite } },
+        },
+        MuiFormLabel: {
+          // A focused field's label is drawn in the primary colour, darkened where it would not read.
+          styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: readableOnWhite(brand.primary) } } },
         },
         MuiOutlinedInput: {
           styleOverrides: {
@@ -120,3 +141,4 @@ export function useBrandColors(): BrandColors {
   const theme: Partial<Theme> = useTheme();
   return theme.brand ?? kQuentarTheme.brand;
 }
+

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { useBrandColors } from '@/flavors/themes';
+import { readableOnWhite, useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { screenMetrics } from '@/platform/screen_metrics';
 import type { ScreenMetrics } from '@/platform/screen_metrics';
@@ -76,35 +76,35 @@ export function PrimaryCardButton(props: CardButtonProps) {
   );
 }
 
-/** Filled in the accent colour, white label; ignores the system text size. */
+/** Filled in the accent colour (darkened where white would not read on it), white label; ignores the system text size. */
 export function PrimaryCardButtonAlt(props: CardButtonProps) {
   const { accent } = useBrandColors();
   return (
     <CardButton
       {...props}
-      look={{ variant: 'contained', fill: accent, border: null, label: '#fff', disabledLabel: null, followsTextScale: false }}
+      look={{ variant: 'contained', fill: readableOnWhite(accent), border: null, label: '#fff', disabledLabel: null, followsTextScale: false }}
     />
   );
 }
 
-/** White with a 1-unit primary border and a primary label. */
+/** White with a 1-unit primary border and a primary label (darkened where it would not read on white). */
 export function SecondaryCardButton(props: CardButtonProps) {
   const { primary } = useBrandColors();
   return (
     <CardButton
       {...props}
-      look={{ variant: 'outlined', fill: '#fff', border: primary, label: primary, disabledLabel: null, followsTextScale: true }}
+      look={{ variant: 'outlined', fill: '#fff', border: primary, label: readableOnWhite(primary), disabledLabel: null, followsTextScale: true }}
     />
   );
 }
 
-/** White with a 1-unit accent border and an accent label; ignores the system text size. */
+/** White with a 1-unit accent border and an accent label (darkened where it would not read on white); ignores the system text size. */
 export function SecondaryCardButtonAlt(props: CardButtonProps) {
   const { accent } = useBrandColors();
   return (
     <CardButton
       {...props}
-      look={{ variant: 'outlined', fill: '#fff', border: accent, label: accent, disabledLabel: null, followsTextScale: false }}
+      look={{ variant: 'outlined', fill: '#fff', border: accent, label: readableOnWhite(accent), disabledLabel: null, followsTextScale: false }}
     />
   );
 }

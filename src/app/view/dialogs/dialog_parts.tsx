@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha, darken, getContrastRatio } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { AppState } from '@/app/model/app_state';
-import { useBrandColors } from '@/flavors/themes';
+import { readableOnWhite, useBrandColors } from '@/flavors/themes';
 
 /** Body text of every shared dialog: 14 units, near-black at 80 % opacity, centred. */
 export const kDialogBodyColor = 'rgba(35, 31, 32, 0.8)';
@@ -68,17 +68,6 @@ export function DialogBody({ children, testId }: { children: ReactNode; testId?:
       {children}
     </Typography>
   );
-}
-
-/**
- * `colour` as the colour of small text on white: itself when it is readable there (a contrast of
- * 4.5:1), else darkened just enough to be. Light brand colours (an orange, say) would otherwise
- * put dialog text out of reach for users with low vision.
- */
-export function readableOnWhite(colour: string): string {
-  let shade = colour;
-  for (let step = 0.05; getContrastRatio(shade, '#fff') < 4.5 && step <= 1; step += 0.05) shade = darken(colour, step);
-  return shade;
 }
 
 /** 14 units in the theme's primary colour (darkened where white would make it hard to read). */

@@ -12,7 +12,7 @@ import { digitsOnly, isValidIdNumber } from '@/app/view/fields/field_rules';
 import { useFormFieldCheck } from '@/app/view/fields/form';
 import { TextBox } from '@/app/view/fields/text_box';
 import { Navigator } from '@/app/view/navigator';
-import { useBrandColors } from '@/flavors/themes';
+import { readableOnWhite, useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 
 export const kIdType = 'I';
@@ -82,7 +82,8 @@ export function IdField({ numberController, typeController, countryController }:
 }
 
 function TypeButton({ label, selected, side, onTap }: { label: string; selected: boolean; side: 'left' | 'right'; onTap: () => void }) {
-  const { accent } = useBrandColors();
+  // The accent darkened where white on it (or it on white) would not read.
+  const accent = readableOnWhite(useBrandColors().accent);
   const radius = side === 'left' ? '5px 0 0 5px' : '0 5px 5px 0';
   return (
     <ButtonBase

@@ -13,6 +13,5 @@ declare module '@/app/routes' {
 export function registerVendingRoutes(): void {
   registerLazyRoute('BuyPage', () => import('@/vending/view/buy_page').then((m) => m.BuyPage));
   registerLazyRoute('SellPage', () => import('@/vending/view/sell_page').then((m) => m.SellPage));
-  // Stand-in until the SIM sale page lands.
-  registerLazyRoute('SimSalePage', () => import('@/app/view/stand_in_page').then((m) => m.standIn('Sell SIM')));
+  registerLazyRoute('SimSalePage', () => import('@/vending/view/sim_sale_page').then((m) => m.SimSalePage));
 }

@@ -4,6 +4,7 @@ import { FormKey } from '@/app/data/form_key';
 import { TextEditingController } from '@/app/data/text_editing_controller';
 import { AppState } from '@/app/model/app_state';
 import { logLine } from '@/app/model/logger';
+import { unawaited } from '@/app/model/unawaited';
 import { barcodeScanner } from '@/platform/barcode_scanner';
 import type { BarcodeScanLabels } from '@/platform/barcode_scanner';
 import { camera } from '@/platform/camera';
@@ -163,7 +164,7 @@ export class SimSaleBloc extends Bloc<SimSaleState> {
   cancelOpenSale(): void {
     const request = this.saleRequest;
     if (request === undefined || this._completed) return;
-    VendingRepository.sellSimCancel(request).catch((error: unknown) => logLine('Cancelling the SIM sale failed:', error));
+    unawaited(VendingRepository.sellSimCancel(request), 'Cancelling the SIM sale');
   }
 
   /** @internal The completion accepted: from now on nothing cancels the sale. */

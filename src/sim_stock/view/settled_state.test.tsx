@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 
 import { Bloc } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
@@ -26,9 +26,17 @@ function View({ bloc }: { bloc: TestBloc }) {
   return <p>{state}</p>;
 }
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// A controlled clock: on a busy machine real timers may fire the slow load before a short wait ends.
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-afterEach(cleanup);
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 test('a choice that ends at once is never drawn as loading; a real load is', async () => {
   drawn = [];

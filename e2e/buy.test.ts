@@ -115,6 +115,32 @@ test.describe('the buy page', () => {
     expect(await count(sandbox, kRequest)).toBe(0);
   });
 
+  test('ADD FUNDS in the shortfall dialog opens the add-funds page; the buy page reloads behind it once, not again on return', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await card(page, tooDear).click();
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    const balances = await count(sandbox, kBalance);
+    await page.getByTestId('information-dialog').getByRole('button', { name: 'ADD FUNDS' }).click();
+    const addFunds = page.locator('[data-page="AddFundsPage"]');
+    await expect(addFunds).toBeVisible();
+    await expect.poll(() => count(sandbox, kBalance)).toBe(balances + 1);
+    await addFunds.getByRole('button', { name: 'back' }).click();
+    await expect(shownBalance(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await count(sandbox, kBalance)).toBe(balances + 1);
+  });
+
+  test('a catalogue without products shows an empty tab strip and nothing below it', async ({ page, sandbox }) => {
+    await sandbox.script({ path: kProductList, body: { result: { resultcode: 0, resultmsg: 'OK' }, products: [] } });
+    await signInToHome(page, sandbox, seedSubscriber);
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await expect(buyPage(page).getByRole('heading', { name: 'Buy Products' })).toBeVisible();
+    await expect.poll(() => count(sandbox, kProductList)).toBe(1);
+    await expect(buyPage(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(buyPage(page).getByRole('tab')).toHaveCount(0);
+    await expect(shownBalance(page)).toHaveCount(0);
+  });
+
   test('CANCEL and a tap outside close the dialog without buying', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await card(page, bundle).click();

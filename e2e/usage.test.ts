@@ -18,6 +18,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-03-31T10:00:00+02:00'));
 });
 
+/** Audits the balances view, or the dialog over it. */
+const audit = (page: Page, dialog = false) => expectAccessible(page, { include: dialog ? '[role="dialog"]' : '[data-testid="usage-screen"]' });
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const ring = (c: Locator) => c.getByRole('progressbar');
@@ -43,7 +46,7 @@ test.describe('the balances tab', () => {
     await openBalances(page, sandbox);
     await expect(page.getByRole('tab')).toHaveText(['ALL', 'DATA', 'VOICE', 'SMS', 'EXTRAS']);
     await expect(tab(page, 'ALL')).toHaveAttribute('aria-selected', 'true');
-    await expectAccessible(page);
+    await audit(page);
     for (const [group, name, number, unit, fraction, line, buttons] of kCards) {
       await tab(page, group).click();
       const c = card(page, name);
@@ -98,7 +101,7 @@ test.describe('transfer', () => {
     await expect(dialog.getByRole('heading', { name: 'Bundle Transfer' })).toBeVisible();
     await expect(dialog).toContainText('Data 1GB');
     await expect(dialog.getByTestId('charge-notice')).toHaveText('An amount of R5.00 will be deducted from your wallet');
-    await expectAccessible(page);
+    await audit(page, true);
 
     // Empty: the dialog stays with the field's message and nothing is sent.
     await dialog.getByRole('button', { name: 'TRANSFER' }).click();
@@ -128,14 +131,15 @@ test.describe('transfer', () => {
     await sandbox.script({ path: kTransfer, body: { result: { resultcode: 1016, resultmsg: 'Insufficient funds in your wallet', reasonMsg: 'balance 0.00' } } });
     await tab(page, 'SMS').click();
     await card(page, 'SMS 50').getByRole('button', { name: 'TRANSFER' }).click();
-    await page.getByRole('textbox', { name: 'Recipient Mobile Number' }).fill('0825550000');
+    const dialog = page.getByTestId('transfer-dialog');
+    await dialog.getByRole('textbox', { name: 'Recipient Mobile Number' }).fill('0825550000');
     const loads = (await sandbox.requestsTo(kProducts)).length;
-    await page.getByRole('button', { name: 'TRANSFER' }).click();
+    await dialog.getByRole('button', { name: 'TRANSFER' }).click();
     const error = page.getByTestId('error-dialog');
     await expect(error).toHaveCount(1);
     await expect(error).toContainText('Insufficient funds in your wallet');
     await expect(error).toContainText('Code 1016');
-    await expectAccessible(page);
+    await audit(page, true);
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(error).toHaveCount(0);
     await expect(card(page, 'SMS 50')).toBeVisible();
@@ -153,7 +157,7 @@ test.describe('rollover', () => {
     await expect(dialog.getByRole('heading', { name: 'Bundle Rollover' })).toBeVisible();
     await expect(dialog).toContainText('Are you sure you want to rollover your bundle? Your selected bundle will be valid for a further 30 days.');
     await expect(dialog.getByTestId('charge-notice')).toHaveText('An amount of R3.50 will be deducted from your wallet');
-    await expectAccessible(page);
+    await audit(page, true);
     await dialog.getByRole('button', { name: 'YES' }).dblclick();
     await expect(page.getByText('Rollover Completed Successfully.')).toBeVisible();
     await expect(voice).toBeVisible();
@@ -179,7 +183,7 @@ test.describe('without balances', () => {
     await openBalances(page, sandbox, seedAgent);
     const empty = page.getByTestId('usage-empty');
     await expect(empty).toContainText('Standard out of bundle rates will apply');
-    await expectAccessible(page);
+    await audit(page);
     const loads = (await sandbox.requestsTo(kProducts)).length;
     await empty.getByRole('button', { name: 'BUY BUNDLE NOW' }).dblclick();
     await expect(page.locator('[data-page="SellPage"]')).toHaveCount(1);

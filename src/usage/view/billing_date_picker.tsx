@@ -5,8 +5,8 @@ import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { enUS } from 'date-fns/locale/en-US';
 import { useMemo } from 'react';
 
+import { readableOnWhite } from '@/flavors/themes';
 import { useRoute } from '@/app/view/navigator';
-import { readableOnWhite } from '@/usage/view/readable_colour';
 
 export interface BillingDatePickerProps {
   value: Date;

@@ -13,11 +13,10 @@ import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
 import { useOpening } from '@/app/view/use_opening';
-import { useBrandColors } from '@/flavors/themes';
+import { readableOnWhite, useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { SetToFromDate, UsageStatisticsBloc, UsageStatisticsInitializeEvent } from '@/usage/bloc/usage_statistics_bloc';
 import { PullToRefresh } from '@/usage/view/pull_to_refresh';
-import { readableOnWhite } from '@/usage/view/readable_colour';
 import { StatTable } from '@/usage/view/stat_table';
 import type { StatTableKind } from '@/usage/view/stat_table';
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { blocContract } from '@/app/bloc/bloc_contract';
+import { AppState } from '@/app/model/app_state';
 import { credentialsQuery, fakeApiBase, okResult, sentRequests, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
+import { TallyportService } from '@/auth/model/tallyport_service';
 import type { FakeHttpTransport } from '@/platform/http_transport/fake';
 import { fakeReply } from '@/platform/http_transport/fake';
 import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
@@ -14,13 +16,44 @@ beforeEach(() => {
   transport = signInToFakeApi();
 });
 
-afterEach(signOutOfFakeApi);
+afterEach(() => {
+  signOutOfFakeApi();
+  AppState.availableServices = [];
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sent = () => sentRequests(transport);
+const balanceUrl = `${fakeApiBase}/mobileapp/action/1/balance${credentialsQuery}`;
+const historyUrl = `${fakeApiBase}/mobileapp/action/1/txnlist${credentialsQuery}`;
+
+function allow(...ids: number[]): void {
+  AppState.availableServices = ids.map((id) => new TallyportService(id, `s${id}`, `s${id}`, 0));
+}
+
+describe('WalletBloc buttons', () => {
+  // [services, add funds, transfer, payout]
+  test.each<[number[], boolean, boolean, boolean]>([
+    [[30], true, false, false],
+    [[31, 4], true, false, true],
+    [[34, 3], true, true, false],
+    [[1, 21, 22], false, false, false],
+    [[3, 4], false, true, true],
+  ])('services %j offer add funds %s, transfer %s, payout %s', (services, addFunds, transfer, payout) => {
+    allow(...services);
+    const bloc = new WalletBloc();
+    expect([bloc.addFundsOffered, bloc.transferOffered, bloc.payoutOffered]).toEqual([addFunds, transfer, payout]);
+  });
+
+  test('the offer is worked out once, when the controller is made', () => {
+    allow(3);
+    const bloc = new WalletBloc();
+    allow();
+    expect(bloc.transferOffered).toBe(true);
+  });
+});
 
 describe('WalletInitializeEvent', () => {
-  test('asks for the history only after the balance reply, and keeps both', async () => {
+  test('asks for the history only after the balance reply, and keeps the first balance and the history in order', async () => {
     let releaseBalance!: () => void;
     const balanceGate = new Promise<void>((resolve) => (releaseBalance = resolve));
     transport.handler = async (request) => {
@@ -28,19 +61,25 @@ describe('WalletInitializeEvent', () => {
         await balanceGate;
         return fakeReply({ result: okResult, balances: [{ balance: 100 }, { balance: 7.5 }] });
       }
-      return fakeReply({ result: okResult, transaction: [{ reference: 'r1', description: 'd', amount: -12.5, transDate: 1583420820000 }] });
+      return fakeReply({
+        result: okResult,
+        transaction: [
+          { reference: 'r2', amount: 5, transDate: 2000 },
+          { reference: 'r1', description: 'd', amount: -12.5, transDate: 3000 },
+        ],
+      });
     };
     const bloc = new WalletBloc();
     bloc.add(new WalletInitializeEvent());
     await settle();
-    expect(sent()).toEqual([['GET', `${fakeApiBase}/mobileapp/action/1/balance${credentialsQuery}`, undefined]]);
+    expect(sent()).toEqual([['GET', balanceUrl, undefined]]);
     releaseBalance();
     await settle();
-    expect(sent()[1]).toEqual(['GET', `${fakeApiBase}/mobileapp/action/1/txnlist${credentialsQuery}`, undefined]);
+    expect(sent()[1]).toEqual(['GET', historyUrl, undefined]);
     expect(bloc.state).toBe('initial');
-    // Only the first account is the spendable balance.
-    expect(bloc.walletBalance).toBe(100);
-    expect(bloc.transactions.map((t) => [t.reference, t.amount, t.transDate?.getTime()])).toEqual([['r1', -12.5, 1583420820000]]);
+    // Only the first account is the spendable balance; the history is not re-sorted.
+    expect(bloc.balance).toBe(100);
+    expect(bloc.transactions.map((t) => t.reference)).toEqual(['r2', 'r1']);
   });
 
   test('a balance reply after the controller closed asks for no history', async () => {
@@ -56,20 +95,25 @@ describe('WalletInitializeEvent', () => {
     bloc.close();
     releaseBalance();
     await settle();
-    expect(sent().map(([, url]) => url)).toEqual([`${fakeApiBase}/mobileapp/action/1/balance${credentialsQuery}`]);
+    expect(sent().map(([, url]) => url)).toEqual([balanceUrl]);
   });
 
-  test.each<[string, (url: string) => ReturnType<typeof fakeReply>, number]>([
-    ['a refused balance', () => fakeReply({ result: { resultcode: 29990, resultmsg: 'Session expired' } }), 1],
-    ['a refused history', (url) => (url.includes('/balance') ? fakeReply({ result: okResult, balances: [] }) : fakeReply({ result: { resultcode: 7, resultmsg: 'No history' } })), 2],
-  ])('%s gives the error state with its code', async (_name, reply, requests) => {
-    transport.handler = (request) => reply(request.url);
+  test.each<[string, (url: string) => ReturnType<typeof fakeReply>, number, number]>([
+    ['a refused balance', () => fakeReply({ result: { resultcode: 29990, resultmsg: 'Session expired' } }), 29990, 1],
+    ['a refused history', (url) => (url.includes('/balance') ? fakeReply({ result: okResult, balances: [{ balance: 1 }] }) : fakeReply({ result: { resultcode: 7, resultmsg: 'No history' } })), 7, 2],
+  ])('%s gives the error state and keeps the last good load', async (_name, failing, code, requests) => {
+    transport.handler = (request) =>
+      request.url.includes('/balance') ? fakeReply({ result: okResult, balances: [{ balance: 42 }] }) : fakeReply({ result: okResult, transaction: [{ reference: 'old' }] });
     const bloc = new WalletBloc();
     bloc.add(new WalletInitializeEvent());
     await settle();
-    expect(bloc.state).toBe('error');
-    expect(bloc.code).toBe(requests === 1 ? 29990 : 7);
+    transport.calls.length = 0;
+    transport.handler = (request) => failing(request.url);
+    bloc.add(new WalletInitializeEvent());
+    await settle();
+    expect([bloc.state, bloc.code]).toEqual(['error', code]);
     expect(transport.calls).toHaveLength(requests);
+    expect([bloc.balance, bloc.transactions.map((t) => t.reference)]).toEqual([42, ['old']]);
   });
 
   test('a reply without balances gives no balance, not a failure', async () => {
@@ -77,6 +121,6 @@ describe('WalletInitializeEvent', () => {
     const bloc = new WalletBloc();
     bloc.add(new WalletInitializeEvent());
     await settle();
-    expect([bloc.state, bloc.walletBalance, bloc.transactions]).toEqual(['initial', null, []]);
+    expect([bloc.state, bloc.balance, bloc.transactions]).toEqual(['initial', null, []]);
   });
 });

@@ -17,7 +17,7 @@ export function WalletScreen({ bloc }: { bloc: WalletBloc }) {
   useTabErrorDialog(bloc, () => new WalletInitializeEvent());
   if (state === 'loading') return <LoadingView />;
   if (state === 'error') return null;
-  const balance = bloc.walletBalance;
+  const balance = bloc.balance;
   return (
     <Box data-testid="wallet-screen" sx={{ flex: 1, bgcolor: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, p: 2 }}>
       <TText text="My Wallet" />

@@ -36,8 +36,11 @@ export interface PageFrameProps<S extends string, B extends Bloc<S>> {
   /** An English text of the term table; the title bar shows its translation. */
   title: string;
   bloc: B;
-  /** The initialising event, dispatched when the page opens and after each error dialog. */
-  initialize: () => BlocEvent<S, B>;
+  /**
+   * The initialising event, dispatched when the page opens and after each error dialog. A page
+   * whose controller starts ready (a choice that loads nothing) passes none: nothing is dispatched.
+   */
+  initialize?: () => BlocEvent<S, B>;
   /** The title bar without the theme's colour (the background shows through). */
   transparentAppBar?: boolean;
   success?: SuccessStep;
@@ -76,14 +79,20 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    bloc.add(latestInitialize.current());
+    const event = latestInitialize.current;
+    if (event !== undefined) bloc.add(event());
   }, [bloc]);
+
+  const reload = () => {
+    const event = latestInitialize.current;
+    if (event !== undefined) bloc.add(event());
+  };
 
   useBlocListener<S>(bloc, (next) => {
     if (next === 'error') {
       void showErrorDialog(bloc).then(() => {
         if (afterError === 'close') route.pop();
-        else bloc.add(latestInitialize.current());
+        else reload();
       });
     } else if (next === 'success') {
       if (success.kind === 'close') {
@@ -93,7 +102,7 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
       const message = typeof success.message === 'function' ? success.message() : success.message;
       void Navigator.showDialog(<SuccessDialog title={success.title} message={message} />, { barrierDismissible: true }).then(() => {
         if (success.then === 'close') route.pop(true);
-        else bloc.add(latestInitialize.current());
+        else reload();
       });
     }
   });

@@ -15,6 +15,7 @@ export const kPaymentOptions: readonly { option: PaymentOption; service: number 
 
 /** The add-funds choice's controller. Nothing on this page can fail, so it has no error state. */
 export class AddFundsBloc extends Bloc<AddFundsState> {
+  readonly blocName = 'AddFundsBloc';
   // Worked out once, when the page opens.
   readonly offered: readonly PaymentOption[] = kPaymentOptions.filter((o) => AppState.isServicesAvailable(o.service)).map((o) => o.option);
   /**

@@ -8,6 +8,7 @@ export type CompanyBankDetailsState = 'initial' | 'loading' | 'error';
 
 /** The company deposit accounts page's controller. */
 export class CompanyBankDetailsBloc extends Bloc<CompanyBankDetailsState> {
+  readonly blocName = 'CompanyBankDetailsBloc';
   /** The company's accounts of the last good load, in the server's order. */
   accounts: CompanyBankAccount[] = [];
   /** Counts the good loads: each one shows the accounts afresh, from the first tab. */

@@ -10,6 +10,7 @@ export type TransferState = 'initial' | 'loading' | 'success' | 'error';
 
 /** The wallet transfer page's controller; the typed texts live here, so they survive every state. */
 export class TransferBloc extends Bloc<TransferState> {
+  readonly blocName = 'TransferBloc';
   readonly formKey = new FormKey();
   readonly mobileController = new TextEditingController();
   readonly amountController = new AmountEditingController();

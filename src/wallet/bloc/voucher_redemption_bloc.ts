@@ -11,6 +11,7 @@ export type VoucherRedemptionState = 'initial' | 'loading' | 'success' | 'error'
 
 /** The voucher page's controller; the typed texts live here, so they survive every state. */
 export class VoucherRedemptionBloc extends Bloc<VoucherRedemptionState> {
+  readonly blocName = 'VoucherRedemptionBloc';
   readonly formKey = new FormKey();
   readonly mobileController = new TextEditingController();
   readonly voucherController = new TextEditingController();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { blocContract } from '@/app/bloc/bloc_contract';
 import { AppState } from '@/app/model/app_state';
 import { credentialsQuery, fakeApiBase, okResult, sentRequests, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
-import { TallyportService } from '@/auth/model/tallyport_service';
+import { TallyportService } from '@/app/model/tallyport_service';
 import type { FakeHttpTransport } from '@/platform/http_transport/fake';
 import { fakeReply } from '@/platform/http_transport/fake';
 import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';

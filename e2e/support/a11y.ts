@@ -19,7 +19,7 @@ export async function expectAccessible(page: Page, options: AuditOptions = {}): 
   const results = await builder.analyze();
   const found = results.violations.flatMap((v) =>
     v.nodes
-      .filter((n) => !allowedFindings.some((a) => a.rule === v.id && n.target.join(' ').includes(a.target)))
+      .filter((n) => !allowedFindings.some((a) => a.rule === v.id && (n.target.join(' ').includes(a.target) || n.html.includes(a.target))))
       .map((n) => `${v.id}: ${n.target.join(' ')} — ${v.help}`),
   );
   expect(found, 'accessibility violations').toEqual([]);

@@ -14,7 +14,7 @@ export const kDepositAccountsPath = '/mobileapp/action/34/BankList';
 
 /** A number's wallet as the sandbox world holds it now. */
 export async function sandboxWallet(sandbox: SandboxControl, msisdn: string): Promise<{ balance: number; transaction: WalletTransaction[] }> {
-  const reply = await fetch(`${sandbox.origin}/__sandbox/wallet?msisdn=${encodeURIComponent(msisdn)}`);
+  const reply = await fetch(`${sandbox.origin}/__sandbox/wallet?msisdn=${encodeURIComponent(msisdn)}`, { headers: { 'x-sandbox-world': sandbox.world } });
   expect(reply.ok).toBe(true);
   return (await reply.json()) as { balance: number; transaction: WalletTransaction[] };
 }

@@ -32,6 +32,8 @@ export interface CardButtonProps {
 }
 
 interface CardButtonLook {
+  /** Which of the four buttons, as `data-card-button` (the accessibility audit names them so). */
+  kind: 'primary' | 'primary-alt' | 'secondary' | 'secondary-alt';
   variant: 'contained' | 'outlined';
   fill: string;
   border: string | null;
@@ -46,6 +48,7 @@ function CardButton({ text, onPressed, translatedLabel, look }: CardButtonProps 
   const enabled = typeof onPressed === 'function';
   return (
     <Button
+      data-card-button={look.kind}
       variant={look.variant}
       disabled={!enabled}
       disableElevation
@@ -71,7 +74,7 @@ export function PrimaryCardButton(props: CardButtonProps) {
   return (
     <CardButton
       {...props}
-      look={{ variant: 'contained', fill: alpha(primary, 0.5), border: null, label: '#fff', disabledLabel: alpha('#fff', 0.5), followsTextScale: true }}
+      look={{ kind: 'primary', variant: 'contained', fill: alpha(primary, 0.5), border: null, label: '#fff', disabledLabel: alpha('#fff', 0.5), followsTextScale: true }}
     />
   );
 }
@@ -82,7 +85,7 @@ export function PrimaryCardButtonAlt(props: CardButtonProps) {
   return (
     <CardButton
       {...props}
-      look={{ variant: 'contained', fill: readableOnWhite(accent), border: null, label: '#fff', disabledLabel: null, followsTextScale: false }}
+      look={{ kind: 'primary-alt', variant: 'contained', fill: readableOnWhite(accent), border: null, label: '#fff', disabledLabel: null, followsTextScale: false }}
     />
   );
 }
@@ -93,7 +96,7 @@ export function SecondaryCardButton(props: CardButtonProps) {
   return (
     <CardButton
       {...props}
-      look={{ variant: 'outlined', fill: '#fff', border: primary, label: readableOnWhite(primary), disabledLabel: null, followsTextScale: true }}
+      look={{ kind: 'secondary', variant: 'outlined', fill: '#fff', border: primary, label: readableOnWhite(primary), disabledLabel: null, followsTextScale: true }}
     />
   );
 }
@@ -104,7 +107,7 @@ export function SecondaryCardButtonAlt(props: CardButtonProps) {
   return (
     <CardButton
       {...props}
-      look={{ variant: 'outlined', fill: '#fff', border: accent, label: readableOnWhite(accent), disabledLabel: null, followsTextScale: false }}
+      look={{ kind: 'secondary-alt', variant: 'outlined', fill: '#fff', border: accent, label: readableOnWhite(accent), disabledLabel: null, followsTextScale: false }}
     />
   );
 }

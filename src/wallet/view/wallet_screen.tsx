@@ -22,8 +22,10 @@ import { WalletBloc, WalletInitializeEvent } from '@/wallet/bloc/wallet_bloc';
 import type { TransactionModel } from '@/wallet/model/transaction_model';
 import { isCredit, randText, transactionDateText } from '@/wallet/model/wallet_texts';
 
-const kCreditColour = '#67A125';
-const kDebitColour = '#F44336';
+// Green for money in, red for money out, each the darkest shade of its hue that small text on the
+// white row still reads at the contrast ratio of 4.5 the app holds every text to.
+const kCreditColour = '#4E7A1C';
+const kDebitColour = '#D32F2F';
 
 /** The balance caption and amount, white over the brand background; the transfer page shows it too. */
 export function BalanceHeader({ balance, children }: { balance: number | null; children?: ReactNode }) {

@@ -69,7 +69,7 @@ test('code 1016 offers ADD FUNDS, which opens the add-funds page while the page 
   await dialog.getByRole('button', { name: 'ADD FUNDS' }).click();
 
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Add Funds' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Funds', exact: true })).toBeVisible();
   await expect.poll(loads).toBe(2);
 
   // The add-funds page sits above the page that showed the error.
@@ -127,7 +127,7 @@ test('success, information and permission dialogs show their texts and buttons',
   await expect(dialog.getByTestId('helpline')).toHaveText('An additional R12.50 is required to complete the transaction.');
   await expect(dialog.getByRole('button')).toHaveText(['OK', 'ADD FUNDS']);
   await dialog.getByRole('button', { name: 'ADD FUNDS' }).click();
-  await expect(page.getByRole('heading', { name: 'Add Funds' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Funds', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Show permission' }).click();

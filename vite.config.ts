@@ -35,11 +35,6 @@ function appInfoPlugin(): Plugin {
         res.end(source);
       });
     },
-    // The page's title is the app's name, for the browser and for assistive technology.
-    transformIndexHtml(html) {
-      const escaped = title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-      return html.replace('<title></title>', `<title>${escaped}</title>`);
-    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: APP_INFO_FILE, source });
     },

@@ -1,11 +1,13 @@
-/* global console, URLSearchParams, PerformanceObserver */
+/* global console, process, URLSearchParams, PerformanceObserver */
 // Times the messages tab over 10,000 stored messages in Chromium under 4x CPU throttling, beside
 // the store's own load of the same list: the first rows after the list arrives, each keystroke
 // of a search, and the frames of a scroll to the last row. Called by scripts/bench.mjs with its
 // browser and preview server.
+import { loadavg } from 'node:os';
+
 import { seedSubscriber } from '../sandbox/world.ts';
 
-const kThrottle = 4;
+const kThrottle = Number(process.env.BENCH_THROTTLE ?? 4);
 const kRounds = 3;
 const kTargetMs = 50;
 const kQuery = 'number 9999';
@@ -77,6 +79,8 @@ export async function benchMessages(browser, origin) {
   const worstKey = Math.max(0, ...search.reported);
   console.log('');
   console.log(`Messages tab, ${rows} messages, Chromium at ${kThrottle}x CPU throttling (${kRounds} openings; target ${kTargetMs} ms)`);
+  // Figures taken on a busy machine are slower than the phone they stand for.
+  console.log(`machine load average ${loadavg()[0].toFixed(1)} (1 min)`);
   console.log('figure                                   median      worst   target');
   console.log(`store's own load of the list (floor)  ${ms(median(storeLoad)).padStart(9)}  ${ms(Math.max(...storeLoad)).padStart(9)}        -`);
   console.log(`first rows after the list arrives     ${ms(median(firstRows)).padStart(9)}  ${ms(Math.max(...firstRows)).padStart(9)}   ${verdict(Math.max(...firstRows))}`);

@@ -59,3 +59,11 @@ describe('message search', () => {
     expect(found[0]).toBe(list[0]);
   });
 });
+
+test('a prepared list gives the same matches', async () => {
+  const { prepareSearch } = await import('@/messages/bloc/message_search');
+  const fresh = [message(1, 'Ab', 'cd'), message(2, 'x', 'AB')];
+  prepareSearch(fresh);
+  prepareSearch(null);
+  expect(ids(matchMessages(fresh, 'ab'))).toEqual([1, 2]);
+});

@@ -20,6 +20,14 @@ function searchText(message: MessageObject): SearchText {
 }
 
 /**
+ * Prepares the list for searching (its texts in small letters), so that the first keystroke
+ * costs no more than the next ones. Done once per list; a later search of the list only compares.
+ */
+export function prepareSearch(list: readonly MessageObject[] | null): void {
+  for (const message of list ?? []) searchText(message);
+}
+
+/**
  * The messages whose subject or detailed text contains the query, in list order. The query is
  * plain text, compared without regard to letter case: "50%", "a.b" or "(" match only themselves.
  * An empty query matches every message; no list matches nothing. A message without a subject or

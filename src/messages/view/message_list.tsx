@@ -68,7 +68,7 @@ export function MessageList({ messages, label, row }: MessageListProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    overscan: 2,
     initialRect: kInitialRect,
   });
   const style = { '--message-selected': alpha(primary, 0.16) } as CSSProperties;

@@ -5,12 +5,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import { useBloc } from '@/app/view/bloc_hooks';
 import { Navigator, useRoute } from '@/app/view/navigator';
 import { lastLoadedMessages, MarkMessageRead, MessagesBloc } from '@/messages/bloc/messages_bloc';
-import { matchMessages } from '@/messages/bloc/message_search';
+import { matchMessages, prepareSearch } from '@/messages/bloc/message_search';
 import type { MessageObject } from '@/messages/model/message_object';
 import { showContentMessageDialog } from '@/messages/view/content_message_dialog';
 import { MessageLeadingIcon, MessageList, MessageTile } from '@/messages/view/message_list';
@@ -28,6 +28,12 @@ export function MessagesSearchDelegate() {
   const route = useRoute();
   const [query, setQuery] = useState('');
   const matches = matchMessages(lastLoadedMessages(), query);
+
+  // Once the search is on screen, before the user has typed.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareSearch(lastLoadedMessages()), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const open = useCallback(
     (message: MessageObject) => {

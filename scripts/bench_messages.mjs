@@ -22,7 +22,7 @@ async function openTab(browser, origin) {
   const query = new URLSearchParams({ page: 'bench_messages', msisdn: seedSubscriber.msisdn, token: seedSubscriber.token });
   await page.goto(`${origin}/harness.html?${query}`);
   // The tab has read its opt list and shows the store's (not yet published) list.
-  await page.getByTestId('no-messages').waitFor({ timeout: 120_000 });
+  await page.getByTestId('no-messages').waitFor({ timeout: 300_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
   return page;

@@ -262,6 +262,27 @@ test.describe('backing out and refusals', () => {
     await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
   });
 
+  test('a back pressed while the completion runs leaves the sale completed: one success dialog, no cancel', async ({ page, sandbox }) => {
+    const tavindo = (await flavour(page)) === 'tavindo';
+    await openSimSale(page, sandbox);
+    await typeSerial(page);
+    await fillIdentity(page, tavindo);
+    await fillAddress(page);
+    if (tavindo) await takePhoto(page, 'SCAN PROOF OF RESIDENCE', 'proof.png');
+    await sandbox.script({ path: kComplete, delayMs: 1500 });
+    await button(page, 'SUBMIT').click();
+    await expect(field(page, 'Address 1')).toHaveCount(0);
+    await page.goBack();
+    const success = page.getByTestId('success-dialog');
+    await expect(success).toHaveCount(1, { timeout: 5000 });
+    await expect.poll(async () => (await sales(sandbox)).map((s) => s.state)).toEqual(['completed']);
+    await success.getByRole('button', { name: 'OK' }).click();
+    await expect(salePage(page)).toHaveCount(0);
+    await expect(success).toHaveCount(0);
+    await expect(opener(page)).toBeVisible();
+    expect(await sandbox.requestsTo(kCancel)).toHaveLength(0);
+  });
+
   test('a refused completion shows its dialog, then cancels the sale and closes', async ({ page, sandbox }) => {
     const tavindo = (await flavour(page)) === 'tavindo';
     await openSimSale(page, sandbox);

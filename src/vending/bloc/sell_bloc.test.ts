@@ -103,6 +103,24 @@ describe('SellProductEvent', () => {
     expect(paths()).toEqual(['/mobileapp/action/2/Request']);
   });
 
+  test('a request reply after the page closed sends no complete call', async () => {
+    const bloc = await loaded();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const answer = transport.handler;
+    transport.handler = async (request) => {
+      await gate;
+      return answer(request);
+    };
+    bloc.add(new SellProductEvent(fixedPrice));
+    await settle();
+    bloc.close();
+    release();
+    await settle();
+    expect(paths()).toEqual(['/mobileapp/action/2/Request']);
+    expect(bloc.soldProduct).toBeNull();
+  });
+
   test('without a location the complete call carries 0.0, 0.0', async () => {
     place.next = new Error('User denied Geolocation');
     const bloc = await loaded();

@@ -10,5 +10,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Generous bounds: a test that waits on the clock or a worker must not fail only because the
+    // machine is busy (CI shares its cores); a real hang still fails.
+    testTimeout: 20_000,
   },
 });

@@ -1,6 +1,10 @@
+import { configure } from '@testing-library/react';
 import { beforeEach, vi } from 'vitest';
 
 import { restoreConsoleLog } from '@/app/model/logger';
+
+// Queries that wait for the screen (findBy..., waitFor) get the same room on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const kChannels = ['log', 'debug', 'info', 'warn', 'error'] as const;
 

@@ -88,6 +88,24 @@ test.describe('please call me', () => {
     await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
   });
 
+  test('the drawer is gone before the dialog appears', async ({ page }) => {
+    await signInToHome(page, sandbox, seedSubscriber);
+    await openDrawer(page);
+    // Whether the drawer was still in the page when the dialog first appeared.
+    await page.evaluate(() => {
+      const seen = globalThis as unknown as { drawerAtDialog?: boolean };
+      const observer = new MutationObserver(() => {
+        if (seen.drawerAtDialog !== undefined || !document.querySelector('[data-testid="please-call-me-dialog"]')) return;
+        seen.drawerAtDialog = document.querySelector('nav[aria-label="drawer"]') !== null;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await rows(page).filter({ hasText: 'Please Call Me' }).click();
+    await expect(page.getByTestId('please-call-me-dialog')).toBeVisible();
+    expect(await page.evaluate(() => (globalThis as unknown as { drawerAtDialog?: boolean }).drawerAtDialog)).toBe(false);
+  });
+
   test('cancelling shows nothing and sends nothing', async ({ page }) => {
     await signInToHome(page, sandbox, seedSubscriber);
     await openDrawer(page);

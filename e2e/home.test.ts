@@ -68,6 +68,19 @@ test.describe('pages and bottom bar by access list', () => {
   });
 });
 
+test('the selected bottom-bar item is drawn in the primary icon colour, the others are not', async ({ page }) => {
+  // quentar (the default flavour): primary icon colour 0xFF193651, primary colour 0xFFE68228.
+  const kPrimaryIcon = 'rgb(25, 54, 81)';
+  await signInToHome(page, sandbox, seedSubscriber, { services: [22, 1, 101, 35], clientType: 0 });
+  const colour = (name: string) => page.getByTestId(`home-item-${name}`).evaluate((el) => getComputedStyle(el).color);
+  await expect.poll(() => colour('usage')).toBe(kPrimaryIcon);
+  expect(await colour('wallet')).not.toBe(kPrimaryIcon);
+  expect(await page.getByTestId('home-item-usage').locator('svg').evaluate((el) => getComputedStyle(el).color)).toBe(kPrimaryIcon);
+  await page.getByTestId('home-item-wallet').click();
+  await expect.poll(() => colour('wallet')).toBe(kPrimaryIcon);
+  for (const other of ['usage', 'messages', 'usageStatistics']) expect(await colour(other)).not.toMatch(/^rgb\((25, 54, 81|230, 130, 40)\)$/);
+});
+
 test.describe('floating action', () => {
   test('an agent sells; nothing is reloaded when the page closes', async ({ page }) => {
     await signInToHome(page, sandbox, seedAgent);

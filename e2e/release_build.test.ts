@@ -14,7 +14,7 @@ const kTestTools: [what: string, found: (path: string, text: string) => boolean]
   ['the harness page', (path) => path === 'harness.html'],
   ['the harness entry', (_path, text) => text.includes('No harness page')],
   ['the seeding page', (path, text) => path.includes('seed_store') || text.includes('Seeded')],
-  ['the benchmark page and worker', (path) => path.includes('bench_store') || path.includes('bench_engine_worker')],
+  ['the benchmark pages and worker', (path) => /(^|\/)bench_/.test(path)],
   ['the sandbox push client', (_path, text) => text.includes('/__sandbox/')],
 ];
 

@@ -61,6 +61,11 @@ function brandTheme(brand: BrandColors): Theme {
         secondary: { main: brand.accent },
       },
       components: {
+        // The selected bottom-bar item is marked with the primary icon colour (not the primary
+        // colour MUI would use); set on the component itself, so no page rule has to outrank it.
+        MuiBottomNavigationAction: {
+          styleOverrides: { root: { '&.Mui-selected': { color: brand.primaryIcon } } },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'transparent' },
           styleOverrides: { root: { backgroundColor: brand.appBar, color: kWhite } },

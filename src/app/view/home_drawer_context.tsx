@@ -10,10 +10,11 @@ import type { ReactNode } from 'react';
 /** Opening and closing the home's drawer, for the home's pages that draw their own header. */
 export interface HomeDrawerControl {
   open(): void;
-  close(): void;
+  /** Starts closing the drawer; resolves once it is fully closed (at once when it is not open). */
+  close(): Promise<void>;
 }
 
-const DrawerContext = createContext<HomeDrawerControl>({ open: () => {}, close: () => {} });
+const DrawerContext = createContext<HomeDrawerControl>({ open: () => {}, close: async () => {} });
 
 export function HomeDrawerProvider({ control, children }: { control: HomeDrawerControl; children: ReactNode }) {
   return <DrawerContext.Provider value={control}>{children}</DrawerContext.Provider>;

@@ -96,7 +96,8 @@ export function HomeDrawer() {
   const has = (id: number) => AppState.isServicesAvailable(id);
 
   const pleaseCallMe = async () => {
-    control.close();
+    // The drawer is gone before the dialog opens.
+    await control.close();
     const sent = await Navigator.showDialog<boolean>(<SendPleaseCallMeDialog />, { barrierDismissible: false });
     if (sent === true) showToast(translate('Please Call Me sent successfully.'), 'long');
   };

@@ -14,7 +14,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { HomeBloc, HomeInitialize, SetHomeState } from '@/home/bloc/home_bloc';
@@ -101,8 +101,22 @@ export function HomePage() {
   // Back in the foreground the message list is read again; the listener goes with the page.
   useEffect(() => homeBloc.reloadMessagesOnResume(), [homeBloc]);
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Callers of `close` that wait for the drawer to be gone (a dialog must not open over it).
+  const drawerGone = useRef<(() => void)[]>([]);
+  const drawerShown = useRef(false);
+  const drawerExited = useCallback(() => {
+    drawerShown.current = false;
+    for (const resolve of drawerGone.current.splice(0)) resolve();
+  }, []);
+  const openDrawer = useCallback(() => {
+    drawerShown.current = true;
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => {
+    if (!drawerShown.current) return Promise.resolve();
+    setDrawerOpen(false);
+    return new Promise<void>((resolve) => drawerGone.current.push(resolve));
+  }, []);
   const drawerControl = useMemo<HomeDrawerControl>(() => ({ open: openDrawer, close: closeDrawer }), [openDrawer, closeDrawer]);
 
   const background = brandPageSx('primary_background.png', 'cover');
@@ -178,7 +192,6 @@ export function HomePage() {
               height: kBarHeight,
               flexShrink: 0,
               boxShadow: '0 0 6px rgba(0, 0, 0, 0.4)',
-              '& .Mui-selected': { color: colors.primaryIcon },
             }}
           >
             {items}
@@ -194,7 +207,15 @@ export function HomePage() {
           </Box>
         )}
         {/* Kept inside the home's route, so a page opened from the drawer covers it and finds it open on return. */}
-        <Drawer anchor="right" open={drawerOpen} onClose={closeDrawer} disablePortal disableEnforceFocus keepMounted={false}>
+        <Drawer
+          anchor="right"
+          open={drawerOpen}
+          onClose={() => void closeDrawer()}
+          disablePortal
+          disableEnforceFocus
+          keepMounted={false}
+          slotProps={{ transition: { onExited: drawerExited } }}
+        >
           <HomeDrawer />
         </Drawer>
       </Box>

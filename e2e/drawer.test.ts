@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { home, signInToHome } from './support/home';
+import { tapTwiceInOneTask } from './support/taps';
 import { PREVIEW_ORIGIN, SandboxControl, seedAgent, seedSubscriber } from './support/sandbox';
 
 const origin = process.env.E2E_ORIGIN ?? PREVIEW_ORIGIN;
@@ -104,6 +105,19 @@ test.describe('please call me', () => {
     await rows(page).filter({ hasText: 'Please Call Me' }).click();
     await expect(page.getByTestId('please-call-me-dialog')).toBeVisible();
     expect(await page.evaluate(() => (globalThis as unknown as { drawerAtDialog?: boolean }).drawerAtDialog)).toBe(false);
+  });
+
+  test('two taps on SEND in one task send one request', async ({ page }) => {
+    await signInToHome(page, sandbox, seedSubscriber);
+    await openDrawer(page);
+    await rows(page).filter({ hasText: 'Please Call Me' }).click();
+    const dialog = page.getByTestId('please-call-me-dialog');
+    await dialog.getByLabel('Recipient Mobile Number').fill('0827654321');
+    await tapTwiceInOneTask(dialog.getByRole('button', { name: 'SEND' }));
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await sandbox.requestsTo(kSend, 'POST')).toHaveLength(1);
+    await expect(toast(page)).toHaveCount(1);
   });
 
   test('cancelling shows nothing and sends nothing', async ({ page }) => {

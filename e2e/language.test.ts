@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seed, seedSubscriber } from './support/sandbox';
+import { tapTwiceInOneTask } from './support/taps';
 
 const kSetLanguage = '/mobileapp/action/32/setlanguage';
 
@@ -109,4 +110,16 @@ test('a save whose parameters reply comes after the user left the page does noth
   expect(saves).toEqual([]);
   await expect(page.getByTestId('sample-settings')).toHaveText('Settings');
   await expect(page.getByText('Language preferences saved.')).toHaveCount(0);
+});
+
+test('two taps on SAVE in one task save once', async ({ page }) => {
+  const saves = watchSaves(page);
+  await signInAndInstall(page);
+  await openLanguagePage(page);
+  await rows(page).filter({ hasText: 'zu' }).click();
+  await tapTwiceInOneTask(page.getByRole('button', { name: 'SAVE' }));
+  await expect(page.getByTestId('sample-settings')).toHaveText('Izilungiselelo');
+  await page.waitForTimeout(500);
+  expect(saves).toEqual(['{"language":"ZUL"}']);
+  await expect(page.getByText('Choose Language')).toHaveCount(0);
 });

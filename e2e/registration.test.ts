@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
+import { tapTwiceInOneTask } from './support/taps';
 
 const kRegister = '/mobileapp/register';
 const kVerify = '/mobileapp/verifyotp';
@@ -163,6 +164,60 @@ test('the info icon opens the about page; back returns to the form as it was', a
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByLabel('Mobile Number')).toHaveValue(seedSubscriber.msisdn);
+});
+
+test.describe('two taps in one task act once', () => {
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  test('GET STARTED sends one registration and opens one OTP page', async ({ page }) => {
+    await openRegistration(page);
+    await page.getByLabel('Mobile Number').fill(seedSubscriber.msisdn);
+    await page.getByRole('checkbox', { name: 'I accept the Terms and Conditions' }).click();
+    await tapTwiceInOneTask(button(page, 'GET STARTED'));
+    await expectOtpPage(page, seedSubscriber.msisdn);
+    await page.waitForTimeout(500);
+    expect(await sandbox.requestsTo(kRegister)).toHaveLength(1);
+    await expect(page.locator('[data-page="RegisterOtpPage"]')).toHaveCount(1);
+  });
+
+  test('VERIFY sends one verification', async ({ page }) => {
+    await openRegistration(page);
+    await register(page, seedSubscriber.msisdn);
+    await expectOtpPage(page, seedSubscriber.msisdn);
+    await typeOtp(page, '123');
+    await tapTwiceInOneTask(button(page, 'VERIFY'));
+    await expect(page.getByRole('dialog').getByTestId('error-message')).toHaveText('Invalid OTP. Please try again.');
+    await page.waitForTimeout(500);
+    expect((await sandbox.requestsTo(kVerify)).map((e) => e.query.otp)).toEqual(['123']);
+    await expect(page.getByTestId('error-dialog')).toHaveCount(1);
+  });
+
+  test('OK of a 29990 error restarts the registration once', async ({ page }) => {
+    await openRegistration(page);
+    await sandbox.script({ path: kRegister, body: { result: { resultcode: 29990, resultmsg: 'Please register again' } } });
+    await register(page, seedSubscriber.msisdn);
+    const dialog = page.getByTestId('error-dialog');
+    await expect(dialog.getByText('Code 29990')).toBeVisible();
+    await sandbox.clearLog();
+    await tapTwiceInOneTask(dialog.getByRole('button', { name: 'OK' }));
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+    await expect(page.getByText('Register your account')).toBeVisible();
+    await page.waitForTimeout(500);
+    // Each restart reads the terms link afresh.
+    expect(await sandbox.requestsTo('/mobileapp/getterms')).toHaveLength(1);
+    await expect(page.locator('[data-page="RegisterPage"]')).toHaveCount(1);
+  });
+
+  test('CHANGE checks the code once', async ({ page }) => {
+    await openRegistration(page);
+    for (let i = 0; i < 15; i++) await page.getByTestId('welcome-logo').click();
+    await expect(page.getByText('Change Environment')).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill('1234');
+    await tapTwiceInOneTask(button(page, 'CHANGE'));
+    await expect(page.getByTestId('error-message')).toHaveText('Authorization Failed');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('error-dialog')).toHaveCount(1);
+  });
 });
 
 test.describe('errors and restarts', () => {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
+import { useOpening } from '@/app/view/use_opening';
 import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { Form } from '@/app/view/fields/form';
 import { LoadingView } from '@/app/view/loading_view';
@@ -52,12 +52,7 @@ export function OtpDialog() {
   const translate = useTranslate();
 
   // One request per opening, also when the view is mounted twice in development.
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    bloc.add(new SendOtp());
-  }, [bloc]);
+  useOpening(() => bloc.add(new SendOtp()));
 
   useBlocListener(bloc, (next) => {
     if (next === 'resent') showToast(translate('OTP has been resent.'), 'long');

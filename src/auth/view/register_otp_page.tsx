@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { unknownState } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
 import { openRoute, routeTo } from '@/app/routes';
+import { useActOnce } from '@/app/view/act_once';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
@@ -25,6 +26,9 @@ const kSoftWhite = 'rgba(255, 255, 255, 0.9)';
 
 function CodeView({ bloc }: { bloc: RegisterOtpBloc }) {
   const { primary } = useBrandColors();
+  // The fourth digit and VERIFY share one gate: the code is sent once, however it is confirmed.
+  const act = useActOnce();
+  const verify = () => act(() => bloc.addAndWait(new VerifyOtp()));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', py: 2 }}>
       <Box component="img" src={brandAsset('welcome_logo.png')} alt="" sx={{ width: 158 }} />
@@ -33,9 +37,9 @@ function CodeView({ bloc }: { bloc: RegisterOtpBloc }) {
       <Box sx={{ height: 20 }} />
       <Paper sx={{ m: '16px', p: '16px', alignSelf: 'stretch' }}>
         <Form formKey={bloc.formKey}>
-          <OtpBoxes controller={bloc.otpController} boxSize={56} onDone={() => bloc.add(new VerifyOtp())} />
+          <OtpBoxes controller={bloc.otpController} boxSize={56} onDone={verify} />
           <Box sx={{ height: 12 }} />
-          <PrimaryWideButton label="VERIFY" onClick={() => bloc.add(new VerifyOtp())} />
+          <PrimaryWideButton label="VERIFY" onClick={verify} />
         </Form>
       </Paper>
       <Box sx={{ height: 20 }} />

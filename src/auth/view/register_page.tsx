@@ -5,11 +5,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { unknownState } from '@/app/bloc/bloc';
 import { brandAsset } from '@/app/view/assets';
+import { useActOnce } from '@/app/view/act_once';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
@@ -26,18 +26,12 @@ import { useTranslate } from '@/language/view/localizations';
 function RegistrationView({ bloc }: { bloc: RegisterBloc }) {
   const translate = useTranslate();
   const { primary } = useBrandColors();
-  // A second press while the form is being checked sends nothing more.
-  const pressed = useRef(false);
-
-  const getStarted = async () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    try {
-      if (await bloc.msisdnFormKey.validate()) bloc.add(new RegisterMsisdn());
-    } finally {
-      pressed.current = false;
-    }
-  };
+  // A second press while the form is checked or the number is sent sends nothing more.
+  const act = useActOnce();
+  const getStarted = () =>
+    act(async () => {
+      if (await bloc.msisdnFormKey.validate()) await bloc.addAndWait(new RegisterMsisdn());
+    });
 
   const openTerms = () => {
     bloc.openTermsLink();
@@ -75,7 +69,7 @@ function RegistrationView({ bloc }: { bloc: RegisterBloc }) {
               </Box>
             </Typography>
           </Box>
-          <PrimaryWideButton label="GET STARTED" disabled={!bloc.termsAccepted} onClick={() => void getStarted()} />
+          <PrimaryWideButton label="GET STARTED" disabled={!bloc.termsAccepted} onClick={getStarted} />
         </Form>
       </Paper>
     </Box>
@@ -84,6 +78,7 @@ function RegistrationView({ bloc }: { bloc: RegisterBloc }) {
 
 function EnvironmentPanel({ bloc }: { bloc: RegisterBloc }) {
   const translate = useTranslate();
+  const act = useActOnce();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <Paper role="form" aria-label="Change Environment" elevation={24} sx={{ m: '16px', p: '16px' }}>
@@ -98,7 +93,7 @@ function EnvironmentPanel({ bloc }: { bloc: RegisterBloc }) {
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
             <SecondaryCardButtonAlt text="CANCEL" onPressed={() => bloc.add(new RegisterInitialize())} />
-            <PrimaryCardButtonAlt text="CHANGE" onPressed={() => bloc.add(new AuthorizeTesting())} />
+            <PrimaryCardButtonAlt text="CHANGE" onPressed={() => act(() => bloc.addAndWait(new AuthorizeTesting()))} />
           </Box>
         </Form>
       </Paper>

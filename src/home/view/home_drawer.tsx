@@ -10,11 +10,11 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { AppState } from '@/app/model/app_state';
 import { openRoute, routeTo } from '@/app/routes';
+import { useActOnce } from '@/app/view/act_once';
 import { sharedAsset } from '@/app/view/assets';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { DialogBody, DialogButtons, DialogCaption, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
@@ -44,7 +44,8 @@ export function changeAccount(): void {
 export function ChangeAccountDialog() {
   const route = useRoute();
   const translate = useTranslate();
-  const done = useRef(false);
+  // OK forgets the user for good: a second tap does nothing more.
+  const act = useActOnce();
   return (
     <DialogCard testId="change-account-dialog">
       <DialogImage src={sharedAsset('warning.png')} height={50} />
@@ -55,11 +56,7 @@ export function ChangeAccountDialog() {
       <DialogButtons>
         <SecondaryCardButtonAlt
           text="OK"
-          onPressed={() => {
-            if (done.current) return;
-            done.current = true;
-            changeAccount();
-          }}
+          onPressed={() => act(changeAccount)}
         />
         <PrimaryCardButtonAlt text="CANCEL" onPressed={() => route.pop()} />
       </DialogButtons>

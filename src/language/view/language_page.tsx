@@ -6,6 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
 
+import { useActOnce } from '@/app/view/act_once';
 import { useBloc } from '@/app/view/bloc_hooks';
 import { PrimaryCardButton } from '@/app/view/card_buttons';
 import { PageFrame } from '@/app/view/page_frame';
@@ -15,6 +16,7 @@ import type { LanguageState } from '@/language/bloc/language_bloc';
 
 function LanguageList({ bloc }: { bloc: LanguageBloc }) {
   const { primary } = useBrandColors();
+  const act = useActOnce();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <List aria-label="Languages" sx={{ flex: 1, overflowY: 'auto', pl: 2, pr: 2, pt: 0, pb: 1 }}>
@@ -38,7 +40,7 @@ function LanguageList({ bloc }: { bloc: LanguageBloc }) {
       </List>
       {/* The page's footer: its button sits at the end. */}
       <Box sx={{ p: 1, display: 'flex', justifyContent: 'flex-end', borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
-        <PrimaryCardButton text="SAVE" onPressed={() => bloc.add(new SaveLanguage())} />
+        <PrimaryCardButton text="SAVE" onPressed={() => act(() => bloc.addAndWait(new SaveLanguage()))} />
       </Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 import type { Bloc } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
+import { useActOnce } from '@/app/view/act_once';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { sharedAsset } from '@/app/view/assets';
 import { Navigator, useRoute } from '@/app/view/navigator';
@@ -36,6 +37,7 @@ export function ErrorDialog({ message, code, reason, onClose }: ErrorDialogProps
   const translate = useTranslate();
   const route = useRoute();
   const close = onClose ?? (() => route.pop());
+  const act = useActOnce();
 
   return (
     <DialogCard testId="error-dialog">
@@ -61,7 +63,7 @@ export function ErrorDialog({ message, code, reason, onClose }: ErrorDialogProps
           </>
         ) : code === kRegisterAgainCode ? (
           // The dialog is not closed on its own: the new stack replaces it.
-          <PrimaryCardButtonAlt text="OK" onPressed={() => void restartRegistration()} />
+          <PrimaryCardButtonAlt text="OK" onPressed={() => act(() => restartRegistration())} />
         ) : (
           <PrimaryCardButtonAlt text="OK" onPressed={close} />
         )}

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { unknownState } from '@/app/bloc/bloc';
 import { routeTo } from '@/app/routes';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
-import { useOpening } from '@/app/view/use_opening';
 import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { Form } from '@/app/view/fields/form';
 import { PinField } from '@/app/view/fields/pin_field';

@@ -28,7 +28,8 @@ test.describe('pages and bottom bar by access list', () => {
   const cases: Array<{ name: string; services: number[]; title: string; items: number; action: 'Buy' | null }> = [
     { name: 'the wallet alone', services: [1, 40], title: 'My Wallet', items: 0, action: null },
     { name: 'the about page alone', services: [21, 28, 40], title: 'About', items: 0, action: null },
-    { name: 'four pages and the empty slot under Buy', services: [22, 1, 101, 35, 21], title: 'Product Balances', items: 5, action: 'Buy' },
+    // The empty slot under Buy is no control of its own: four named items.
+    { name: 'four pages and the empty slot under Buy', services: [22, 1, 101, 35, 21], title: 'Product Balances', items: 4, action: 'Buy' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -36,6 +37,7 @@ test.describe('pages and bottom bar by access list', () => {
       await expect(homeTitle(page)).toHaveText(c.title);
       if (c.items === 0) await expect(bottomBar(page)).toHaveCount(0);
       else await expect(barItems(page)).toHaveCount(c.items);
+      await expect(page.getByTestId('home-item-empty')).toHaveCount(c.items > 0 && c.action !== null ? 1 : 0);
       await expect(fab(page, 'Buy')).toHaveCount(c.action === 'Buy' ? 1 : 0);
       await expect(fab(page, 'Sell')).toHaveCount(0);
       // Both loads run whatever pages the list gives.

@@ -164,7 +164,11 @@ export function HomePage() {
   if (homeBloc.walletAvailable) items.push(item('wallet', <AccountBalanceWalletIcon sx={{ fontSize: 28 }} />));
   if (homeBloc.messagesAvailable) items.push(item('messages', <MessagesBell bloc={homeBloc} size={28} />));
   if (homeBloc.usageStatisticsAvailable) items.push(item('usageStatistics', <ItemisedBillingIcon selected={state === 'usageStatistics'} />));
-  if (fab !== null) items.push(<BottomNavigationAction key="fab-slot" data-testid="home-item-empty" aria-label="" sx={{ minWidth: 0, flex: 1 }} />);
+  // The space under the docked action: a tap on it shows the last page, as on the phone, but it is
+  // no control of its own for a screen reader or the keyboard (the pages have their items).
+  if (fab !== null) {
+    items.push(<BottomNavigationAction key="fab-slot" data-testid="home-item-empty" aria-hidden tabIndex={-1} sx={{ minWidth: 0, flex: 1 }} />);
+  }
 
   const showBar = homeBloc.pages.length >= 2;
 

@@ -133,6 +133,20 @@ test('the calendar offers no day after today and none before 2010; cancelling lo
   await expect(page.getByTestId('date-field-to')).toHaveText(/31 Mar 2025/);
 });
 
+test('pulling a tab down loads the same range again and keeps the tab', async ({ page, sandbox }) => {
+  await openBilling(page, sandbox);
+  await page.getByRole('tab', { name: 'ACTIVITY' }).click();
+  const list = page.getByTestId('usage-statistics-page').getByTestId('refresh-indicator');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 110, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => bodies(sandbox)).toEqual(['{"fromDate":"2025-03-01","toDate":"2025-03-31"}', '{"fromDate":"2025-03-01","toDate":"2025-03-31"}']);
+  await expect(page.getByRole('tab', { name: 'ACTIVITY' })).toHaveAttribute('aria-selected', 'true');
+  await expect(table(page, 'voice')).toBeVisible();
+});
+
 test('a refused load opens one error dialog and loads again when it closes', async ({ page, sandbox }) => {
   await sandbox.script({ path: kActivity, body: { result: { resultcode: 7, resultmsg: 'Billing is not available right now' } } });
   await signInToHome(page, sandbox);

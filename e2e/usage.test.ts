@@ -80,7 +80,7 @@ test.describe('the balances tab', () => {
     await openBalances(page, sandbox);
     await tab(page, 'VOICE').click();
     const before = (await sandbox.requestsTo(kProducts)).length;
-    const list = page.getByTestId('usage-list');
+    const list = page.getByTestId('usage-screen').getByTestId('refresh-indicator');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

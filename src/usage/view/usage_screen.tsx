@@ -13,6 +13,7 @@ import { useBloc, useBlocState } from '@/app/view/bloc_hooks';
 import type { HomeTab } from '@/app/view/home_tab';
 import { PrimaryCardButton } from '@/app/view/card_buttons';
 import { LoadingView } from '@/app/view/loading_view';
+import { RefreshIndicator } from '@/app/view/refresh_indicator';
 import { useTabErrorDialog } from '@/app/view/tab_error_dialog';
 import { useOpening } from '@/app/view/use_opening';
 import { showToast } from '@/app/view/toast';
@@ -21,7 +22,6 @@ import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { UsageBloc, UsageInitializeEvent } from '@/usage/bloc/usage_bloc';
 import type { BalanceProductGroup } from '@/usage/model/balance_product_group';
-import { PullToRefresh } from '@/usage/view/pull_to_refresh';
 import { UsageCard } from '@/usage/view/usage_card';
 
 /** Controllers whose success toast was shown and whose reload is queued. */
@@ -106,11 +106,11 @@ function GroupTabs({ bloc, groups, selected, setSelected }: GroupTabsProps) {
         ))}
       </Tabs>
       <Box role="tabpanel" id={`usage-tabpanel-${index}`} aria-labelledby={`usage-tab-${index}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh testId="usage-list" onRefresh={() => bloc.add(new UsageInitializeEvent())}>
+        <RefreshIndicator onRefresh={() => bloc.add(new UsageInitializeEvent())}>
           {group.products.map((product, i) => (
             <UsageCard key={`${index}-${i}`} bloc={bloc} product={product} />
           ))}
-        </PullToRefresh>
+        </RefreshIndicator>
       </Box>
     </Box>
   );

@@ -11,12 +11,12 @@ import { useActOnce } from '@/app/view/act_once';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { LoadingView } from '@/app/view/loading_view';
+import { RefreshIndicator } from '@/app/view/refresh_indicator';
 import { Navigator } from '@/app/view/navigator';
 import { useOpening } from '@/app/view/use_opening';
 import { readableOnWhite, useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { SetToFromDate, UsageStatisticsBloc, UsageStatisticsInitializeEvent } from '@/usage/bloc/usage_statistics_bloc';
-import { PullToRefresh } from '@/usage/view/pull_to_refresh';
 import { StatTable } from '@/usage/view/stat_table';
 import type { StatTableKind } from '@/usage/view/stat_table';
 
@@ -156,9 +156,9 @@ export function UsageStatisticsPage() {
             ))}
           </Tabs>
           <Box role="tabpanel" id={`billing-tabpanel-${tab}`} aria-labelledby={`billing-tab-${tab}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <PullToRefresh testId="billing-list" onRefresh={() => bloc.add(new UsageStatisticsInitializeEvent())}>
-              <Box sx={{ px: '12px', pb: '16px', minHeight: 'calc(100% + 1px)' }}>{tab === 0 ? <Calls bloc={bloc} /> : <Activity bloc={bloc} />}</Box>
-            </PullToRefresh>
+            <RefreshIndicator onRefresh={() => bloc.add(new UsageStatisticsInitializeEvent())}>
+              <Box sx={{ px: '12px', pb: '16px' }}>{tab === 0 ? <Calls bloc={bloc} /> : <Activity bloc={bloc} />}</Box>
+            </RefreshIndicator>
           </Box>
         </>
       );

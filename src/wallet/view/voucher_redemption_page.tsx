@@ -12,7 +12,7 @@ import type { VoucherRedemptionState } from '@/wallet/bloc/voucher_redemption_bl
 import { WalletContentCard, WalletFormButtons } from '@/wallet/view/content_card';
 
 /** The voucher form: the voucher number (typed or scanned) and the number it is redeemed for. */
-export function VoucherForm({ bloc, redeem }: { bloc: VoucherRedemptionBloc; redeem: () => void }) {
+export function VoucherForm({ bloc, redeem, scan }: { bloc: VoucherRedemptionBloc; redeem: () => void; scan: () => void }) {
   const translate = useTranslate();
   return (
     <WalletContentCard heading="PLEASE COMPLETE THE DETAILS BELOW">
@@ -22,7 +22,7 @@ export function VoucherForm({ bloc, redeem }: { bloc: VoucherRedemptionBloc; red
         <MsisdnField label={translate('Mobile Number')} controller={bloc.mobileController} required />
       </Form>
       <WalletFormButtons>
-        <SecondaryCardButton text="SCAN VOUCHER" onPressed={() => bloc.add(new ScanBarcode({ title: translate('SCAN VOUCHER'), cancel: translate('CANCEL') }))} />
+        <SecondaryCardButton text="SCAN VOUCHER" onPressed={scan} />
         <PrimaryCardButton text="REDEEM" onPressed={redeem} />
       </WalletFormButtons>
     </WalletContentCard>
@@ -44,6 +44,7 @@ export function redeemAction(bloc: VoucherRedemptionBloc, addAndWait: (event: Re
 export function VoucherRedemptionPage() {
   const bloc = useBloc(() => new VoucherRedemptionBloc());
   const act = useActOnce();
+  const translate = useTranslate();
   return (
     <PageFrame<VoucherRedemptionState, VoucherRedemptionBloc>
       title="Redeem Voucher"
@@ -56,7 +57,14 @@ export function VoucherRedemptionPage() {
         then: 'close',
       }}
     >
-      {() => <VoucherForm bloc={bloc} redeem={() => act(redeemAction(bloc, (event) => bloc.addAndWait(event)))} />}
+      {() => (
+        <VoucherForm
+          bloc={bloc}
+          redeem={() => act(redeemAction(bloc, (event) => bloc.addAndWait(event)))}
+          // One scanner at a time: a second tap while it opens does not queue another scan.
+          scan={() => act(() => bloc.addAndWait(new ScanBarcode({ title: translate('SCAN VOUCHER'), cancel: translate('CANCEL') })))}
+        />
+      )}
     </PageFrame>
   );
 }

@@ -16,6 +16,7 @@ const kTestTools: [what: string, found: (path: string, text: string) => boolean]
   ['the seeding page', (path, text) => path.includes('seed_store') || text.includes('Seeded')],
   ['the benchmark pages and worker', (path) => /(^|\/)bench_/.test(path)],
   ['the sandbox push client', (_path, text) => text.includes('/__sandbox/')],
+  ['the card checkout sheet', (_path, text) => text.includes('Card checkout')],
 ];
 
 function holders(files: Map<string, string>, found: (path: string, text: string) => boolean): string[] {

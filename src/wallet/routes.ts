@@ -8,6 +8,11 @@ declare module '@/app/routes' {
     TransferPage: { props: Record<string, never>; result: boolean };
     CardPaymentPage: { props: Record<string, never>; result: boolean };
     PayoutListPage: { props: Record<string, never>; result: undefined };
+    /** Closes with true after a submitted payout. */
+    PayoutRequestPage: { props: Record<string, never>; result: boolean };
+    /** Closes with true after a submitted payout of `amount` rand. */
+    PayoutConfirmPage: { props: { amount: number }; result: boolean };
+    /** Closes with true after the details were saved. */
     BankDetailsPage: { props: Record<string, never>; result: boolean };
   }
 }
@@ -17,8 +22,9 @@ export function registerWalletRoutes(): void {
   registerLazyRoute('CompanyBankDetailsPage', () => import('@/wallet/view/company_bank_details_page').then((m) => m.CompanyBankDetailsPage));
   registerLazyRoute('VoucherRedemptionPage', () => import('@/wallet/view/voucher_redemption_page').then((m) => m.VoucherRedemptionPage));
   registerLazyRoute('TransferPage', () => import('@/wallet/view/transfer_page').then((m) => m.TransferPage));
-  // Stand-ins until the card payment, payout and bank details pages land.
-  registerLazyRoute('CardPaymentPage', () => import('@/app/view/stand_in_page').then((m) => m.standIn('Card Payment')));
-  registerLazyRoute('PayoutListPage', () => import('@/app/view/stand_in_page').then((m) => m.standIn('Wallet Withdrawals')));
-  registerLazyRoute('BankDetailsPage', () => import('@/app/view/stand_in_page').then((m) => m.standIn('Bank Details')));
+  registerLazyRoute('CardPaymentPage', () => import('@/wallet/view/card_payment_page').then((m) => m.CardPaymentPage));
+  registerLazyRoute('PayoutListPage', () => import('@/wallet/view/payout_list_page').then((m) => m.PayoutListPage));
+  registerLazyRoute('PayoutRequestPage', () => import('@/wallet/view/payout_request_page').then((m) => m.PayoutRequestPage));
+  registerLazyRoute('PayoutConfirmPage', () => import('@/wallet/view/payout_confirm_page').then((m) => m.PayoutConfirmPage));
+  registerLazyRoute('BankDetailsPage', () => import('@/wallet/view/bank_details_page').then((m) => m.BankDetailsPage));
 }

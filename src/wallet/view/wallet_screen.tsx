@@ -40,7 +40,8 @@ export function BalanceHeader({ balance, children }: { balance: number | null; c
   );
 }
 
-function HeaderButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+/** An outlined white icon button of a balance header, named for assistive technology. */
+export function HeaderButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
     <Button
       variant="outlined"

@@ -37,7 +37,7 @@ const kListSx = {
   '& .message-tile.unread .message-title': { fontWeight: 500 },
   '& .message-detail': { fontSize: 14, lineHeight: 1.43, color: 'rgba(0, 0, 0, 0.6)' },
   '& .message-date': { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', flexShrink: 0 },
-  '& .message-button': { height: '100%', cursor: 'pointer', '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' } },
+  '& .message-button': { cursor: 'pointer', '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' } },
   ...kSwipeableRowSx,
 } as const;
 
@@ -50,14 +50,17 @@ export interface MessageListProps {
   /** The accessible name of the list. */
   label: string;
   row: (message: MessageObject) => ReactNode;
+  /** Shown in the list's place while it has no message. */
+  empty?: ReactNode;
 }
 
 /**
  * The messages in the given order, one row each with a divider between rows. Only the rows in
  * view (and a few around them) are drawn, so thousands of messages open, scroll and search
- * without a long task. The list is its own scrolling area and fills its parent.
+ * without a long task. The list is its own scrolling area and fills its parent; it stays mounted
+ * while it is empty (showing `empty`), so the first list to arrive only adds its rows.
  */
-export function MessageList({ messages, label, row }: MessageListProps) {
+export function MessageList({ messages, label, row, empty }: MessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { primary } = useBrandColors();
   // Stable while the list is the same object: the virtualiser lays out every row again (all of
@@ -74,6 +77,7 @@ export function MessageList({ messages, label, row }: MessageListProps) {
   const style = { '--message-selected': alpha(primary, 0.16) } as CSSProperties;
   return (
     <Box ref={scrollRef} data-testid="message-list-scroll" sx={kListSx} style={style}>
+      {messages.length === 0 && empty}
       <div role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -116,28 +120,28 @@ export function MessageLeadingIcon({ message, unreadColor }: { message: MessageO
   );
 }
 
-export interface MessageTileProps {
-  message: MessageObject;
-  leading: ReactNode;
-  selected?: boolean;
+/** The class and data attributes of the element that holds a message's tile. */
+export function tileAttributes(message: MessageObject, selected = false) {
+  let className = 'message-tile';
+  if (selected) className += ' selected';
+  if (!message.messageRead) className += ' unread';
+  return { className, 'data-testid': 'message-tile', 'data-message-id': message.messageId, 'data-read': message.messageRead, 'data-selected': selected };
 }
 
 /**
- * The content of a row: the leading icon or checkbox, the subject on one line, the detailed text
- * on one line cut with an ellipsis, and the date as stored. Texts are the server's, shown as text.
+ * The content of a row, inside an element with `tileAttributes`: the leading icon or checkbox,
+ * the subject on one line, the detailed text on one line cut with an ellipsis, and the date as
+ * stored. Texts are the server's, shown as text.
  */
-export function MessageTile({ message, leading, selected = false }: MessageTileProps) {
-  const classes = ['message-tile'];
-  if (selected) classes.push('selected');
-  if (!message.messageRead) classes.push('unread');
+export function MessageTile({ message, leading }: { message: MessageObject; leading: ReactNode }) {
   return (
-    <div className={classes.join(' ')} data-testid="message-tile" data-message-id={message.messageId} data-read={message.messageRead} data-selected={selected}>
+    <>
       <span className="message-lead">{leading}</span>
       <span className="message-text">
         <span className="message-title">{message.subject ?? ''}</span>
         <span className="message-detail">{message.detailedMessage ?? ''}</span>
       </span>
       <span className="message-date">{message.startDate ?? ''}</span>
-    </div>
+    </>
   );
 }

@@ -46,7 +46,7 @@ import {
 import type { MessageObject } from '@/messages/model/message_object';
 import { showBulkDialog } from '@/messages/view/bulk_dialogs';
 import { showContentMessageDialog } from '@/messages/view/content_message_dialog';
-import { MessageLeadingIcon, MessageList, MessageTile, NoMessages } from '@/messages/view/message_list';
+import { MessageLeadingIcon, MessageList, MessageTile, NoMessages, tileAttributes } from '@/messages/view/message_list';
 import { openMessagesSearch } from '@/messages/view/messages_search';
 import { underWhiteText } from '@/messages/view/readable_color';
 import { useSettledState } from '@/messages/view/settled_state';
@@ -207,6 +207,8 @@ interface RowActions {
   toggle(message: MessageObject): void;
 }
 
+const kNoList: MessageObject[] = [];
+
 /** The store's latest list: "No Messages" while there is none or it is empty, else one row per message. */
 function MessagesListView({ bloc, selectMode, onLongPress, showNotice }: MessagesListViewProps) {
   const [list, setList] = useState<MessageObject[] | null>(null);
@@ -246,12 +248,11 @@ function MessagesListView({ bloc, selectMode, onLongPress, showNotice }: Message
   const labels = useMemo<RowLabels>(() => ({ pin: translate('Pin'), delete: translate('Delete') }), [translate]);
   const { primary } = useBrandColors();
 
-  if (list === null || list.length === 0) return <NoMessages />;
-
   return (
     <MessageList
-      messages={list}
+      messages={list ?? kNoList}
       label="messages"
+      empty={<NoMessages />}
       row={(message) => (
         <MessageRow message={message} selectMode={selectMode} selected={getMessageSelected(message, bloc)} actions={actions} labels={labels} unreadColor={primary} />
       )}
@@ -278,10 +279,16 @@ const MessageRow = memo(function MessageRow({ message, selectMode, selected, act
   const start: SwipeAction[] = selectMode ? [] : [{ caption: labels.pin, icon: <BookmarkBorderIcon />, color: kPinGreen, onTap: () => actions.pin(message) }];
   const end: SwipeAction[] = selectMode ? [] : [{ caption: labels.delete, icon: <DeleteIcon />, color: kDeleteRed, onTap: () => actions.remove(message) }];
   return (
-    <SwipeableRow startActions={start} endActions={end} asButton={!selectMode} onTap={() => actions.tap(message)} onLongPress={actions.longPress}>
+    <SwipeableRow
+      startActions={start}
+      endActions={end}
+      asButton={!selectMode}
+      onTap={() => actions.tap(message)}
+      onLongPress={actions.longPress}
+      contentProps={tileAttributes(message, selected)}
+    >
       <MessageTile
         message={message}
-        selected={selected}
         leading={
           selectMode ? (
             <Checkbox checked={selected} onChange={() => actions.toggle(message)} slotProps={{ input: { 'aria-label': message.subject ?? '' } }} />

@@ -13,7 +13,7 @@ import { lastLoadedMessages, MarkMessageRead, MessagesBloc } from '@/messages/bl
 import { matchMessages, prepareSearch } from '@/messages/bloc/message_search';
 import type { MessageObject } from '@/messages/model/message_object';
 import { showContentMessageDialog } from '@/messages/view/content_message_dialog';
-import { MessageLeadingIcon, MessageList, MessageTile } from '@/messages/view/message_list';
+import { MessageLeadingIcon, MessageList, MessageTile, tileAttributes } from '@/messages/view/message_list';
 
 const kUnreadOrange = '#FF9800';
 
@@ -73,7 +73,8 @@ export function MessagesSearchDelegate() {
 const SearchResultRow = memo(function SearchResultRow({ message, open }: { message: MessageObject; open: (message: MessageObject) => void }) {
   return (
     <div
-      className="message-button"
+      {...tileAttributes(message)}
+      className={`${tileAttributes(message).className} message-button`}
       role="button"
       tabIndex={0}
       onClick={() => open(message)}

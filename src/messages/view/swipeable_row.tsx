@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
+import type { HTMLAttributes, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 
 /** One action uncovered by sliding a row aside. */
 export interface SwipeAction {
@@ -30,6 +30,8 @@ export interface SwipeableRowProps {
   onLongPress?: () => void;
   /** Whether a tap does something; a row holding its own control (a checkbox) is no button. */
   asButton?: boolean;
+  /** Class and data attributes of the sliding part (the row's content). */
+  contentProps?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string | number | boolean>;
   children: ReactNode;
 }
 
@@ -49,8 +51,7 @@ interface Press {
  * an action also closes the pane; a tap on a row whose pane is open only closes it. Vertical
  * movement is left to the list's own scrolling.
  */
-export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asButton = true, children }: SwipeableRowProps) {
-  const rowRef = useRef<HTMLDivElement>(null);
+export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asButton = true, contentProps, children }: SwipeableRowProps) {
   const press = useRef<Press | null>(null);
   const [offset, setOffset] = useState(0);
   const [sliding, setSliding] = useState(false);
@@ -70,7 +71,7 @@ export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asB
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || press.current) return;
-    const rowWidth = rowRef.current?.getBoundingClientRect().width ?? 0;
+    const rowWidth = event.currentTarget.parentElement?.getBoundingClientRect().width ?? 0;
     setWidth(rowWidth);
     const entry: Press = { id: event.pointerId, x: event.clientX, y: event.clientY, base: offset, mode: 'undecided', timer: undefined };
     if (onLongPress) {
@@ -149,11 +150,12 @@ export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asB
     );
 
   return (
-    <div ref={rowRef} className="swipe-row">
+    <>
       {pane('start', startActions)}
       {pane('end', endActions)}
       <div
-        className="swipe-content"
+        {...contentProps}
+        className={contentProps?.className === undefined ? 'swipe-content' : `swipe-content ${contentProps.className}`}
         role={asButton ? 'button' : undefined}
         tabIndex={asButton ? 0 : undefined}
         onPointerDown={onPointerDown}
@@ -166,13 +168,15 @@ export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asB
       >
         {children}
       </div>
-    </div>
+    </>
   );
 }
 
-/** The rows' own look, given once by the list that holds them. */
+/**
+ * The rows' own look, given once by the list that holds them. The row box of the list (a fixed
+ * size box that clips) holds the panes and the sliding content.
+ */
 export const kSwipeableRowSx = {
-  '& .swipe-row': { position: 'relative', overflow: 'hidden', height: '100%' },
   '& .swipe-content': {
     position: 'relative',
     height: '100%',

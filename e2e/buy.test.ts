@@ -204,4 +204,25 @@ test.describe('the buy page', () => {
     await expect.poll(() => count(sandbox, kProductList)).toBe(2);
     await expect(buyPage(page).getByRole('tab', { name: 'VOICE' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('a finger swipes between the tabs and pulls a tab down to reload it', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    const box = (await buyPage(page).getByTestId('pull-to-refresh').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (from: [number, number], to: [number, number]) => {
+      const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let i = 1; i <= 8; i++) {
+        const point: [number, number] = [from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // Right to left: the next tab.
+    await drag([box.width - 20, 40], [20, 50]);
+    await expect(buyPage(page).getByRole('tab', { name: 'AIRTIME' })).toHaveAttribute('aria-selected', 'true');
+    await drag([box.width / 2, 20], [box.width / 2, 180]);
+    await expect.poll(() => count(sandbox, kProductList)).toBe(2);
+    await expect(buyPage(page).getByRole('tab', { name: 'AIRTIME' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

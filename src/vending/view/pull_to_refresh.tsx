@@ -35,21 +35,39 @@ export function PullToRefresh({ onRefresh, onSwipe, children }: PullToRefreshPro
     else if (from.atTop && dy >= kPullDistance && dy > 2 * Math.abs(dx)) onRefresh();
   };
 
+  const forget = () => {
+    origin.current = null;
+    last.current = null;
+  };
+  const start = (x: number, y: number) => {
+    origin.current = { x, y, atTop: (scroller.current?.scrollTop ?? 0) <= 0 };
+    last.current = { x, y };
+  };
+  const move = (x: number, y: number) => {
+    if (origin.current !== null) last.current = { x, y };
+  };
+
+  // A finger is followed through touch events: once the browser takes a touch over for scrolling
+  // it cancels the pointer, but keeps reporting the touch. A mouse (or pen) through pointer events.
   return (
     <Box
       ref={scroller}
       data-testid="pull-to-refresh"
+      onTouchStart={(e) => start(e.touches[0].clientX, e.touches[0].clientY)}
+      onTouchMove={(e) => move(e.touches[0].clientX, e.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={forget}
       onPointerDown={(e) => {
-        origin.current = { x: e.clientX, y: e.clientY, atTop: (scroller.current?.scrollTop ?? 0) <= 0 };
-        last.current = { x: e.clientX, y: e.clientY };
+        if (e.pointerType !== 'touch') start(e.clientX, e.clientY);
       }}
       onPointerMove={(e) => {
-        if (origin.current !== null) last.current = { x: e.clientX, y: e.clientY };
+        if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
       }}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        origin.current = null;
-        last.current = null;
+      onPointerUp={(e) => {
+        if (e.pointerType !== 'touch') end();
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'touch') forget();
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
     >

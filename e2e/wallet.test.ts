@@ -82,15 +82,33 @@ test.describe('wallet tab', () => {
     await expect(historyRows(page)).toHaveCount(subscriberWallet.transaction.length);
   });
 
-  test('only the buttons the access list allows; add funds and payout sit side by side', async ({ page, sandbox }) => {
-    await signInToHome(page, sandbox, seedSubscriber, { services: [1, 31, 4], clientType: 0 });
-    await expect(page.getByTestId('wallet-screen')).toBeVisible();
-    await expect(headerButton(page, 'Transfer Funds')).toHaveCount(0);
-    const add = await headerButton(page, 'Add Funds').boundingBox();
-    const payout = await headerButton(page, 'Wallet Withdrawals').boundingBox();
-    expect(add && payout && Math.round(payout.x - (add.x + add.width))).toBe(0);
-    expect(add && payout && Math.round(add.width - payout.width)).toBe(0);
-  });
+  // [services, buttons shown in order, the gaps between them]
+  const buttonCases: [number[], string[], number[]][] = [
+    [[1, 30], ['Add Funds'], []],
+    [[1, 31, 4], ['Add Funds', 'Wallet Withdrawals'], [0]],
+    [[1, 34, 3, 4], ['Add Funds', 'Transfer Funds', 'Wallet Withdrawals'], [16, 16]],
+    [[1, 21], [], []],
+  ];
+  for (const [services, shown, gaps] of buttonCases) {
+    test(`services ${services.join(', ')} show ${shown.length} buttons of equal width, gaps only beside the transfer`, async ({ page, sandbox }) => {
+      await signInToHome(page, sandbox, seedSubscriber, { services, clientType: 0 });
+      await expect(page.getByTestId('wallet-screen')).toBeVisible();
+      const buttons = page.getByTestId('wallet-screen').getByRole('button');
+      await expect(buttons).toHaveCount(shown.length);
+      const boxes = [];
+      for (let i = 0; i < shown.length; i++) {
+        await expect(buttons.nth(i)).toHaveAccessibleName(shown[i]);
+        boxes.push(await buttons.nth(i).boundingBox());
+      }
+      const screen = await page.getByTestId('wallet-screen').boundingBox();
+      if (shown.length === 1) expect(Math.round(boxes[0]!.width)).toBe(Math.round(screen!.width - 32));
+      for (let i = 1; i < boxes.length; i++) {
+        expect(Math.round(boxes[i]!.x - (boxes[i - 1]!.x + boxes[i - 1]!.width))).toBe(gaps[i - 1]);
+      }
+      // The gaps sit outside the buttons: all shown buttons share the row's width equally.
+      expect(new Set(boxes.map((b) => Math.round(b!.width))).size).toBeLessThanOrEqual(1);
+    });
+  }
 });
 
 test.describe('transfer', () => {
@@ -250,6 +268,16 @@ test.describe('deposit accounts', () => {
     // Back to the add-funds page, which stays open.
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('heading', { name: 'Add Funds', exact: true })).toBeVisible();
+  });
+
+  test('no accounts give an empty tab strip and an empty body', async ({ page, sandbox }) => {
+    await sandbox.script({ path: kDepositAccountsPath, body: { result: { resultcode: 0, resultmsg: 'OK' }, banklist: [] } });
+    await signInToHome(page, sandbox, seedSubscriber);
+    await openDeposits(page);
+    await expect(page.getByTestId('deposit-account-pager')).toBeAttached();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByText('Beneficiary Name')).toHaveCount(0);
+    await expect(page.getByRole('tabpanel')).toHaveCount(0);
   });
 
   test('a refusal shows its dialog and loads again when it closes', async ({ page, sandbox }) => {

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { HttpException } from '@/app/model/http_exception';
-import { ParseFailure } from '@/app/model/json_reader';
+import { expectParseFailure } from '@/app/model/testing/expect_parse_failure';
 import { OptChangeResponse } from '@/settings/model/opt_change_response';
 import { OptItem } from '@/settings/model/opt_item';
 import { OptListResponse } from '@/settings/model/opt_list_response';
@@ -11,16 +10,6 @@ import { TermsResponseModel } from '@/settings/model/terms_response_model';
 const ok = { resultcode: 0, resultmsg: 'OK' };
 const english = { code: 1, mobilelang: 'ENG', name: 'en', lastchange: 1_600_000_000_000_000 };
 
-function expectParseFailure(parse: () => unknown): void {
-  let failure: unknown;
-  try {
-    parse();
-  } catch (e) {
-    failure = e;
-  }
-  expect(failure).toBeInstanceOf(ParseFailure);
-  expect(failure).not.toBeInstanceOf(HttpException);
-}
 
 describe('ParamsResponseModel', () => {
   test('a full reply', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { HttpException } from '@/app/model/http_exception';
-import { ParseFailure } from '@/app/model/json_reader';
+import { expectParseFailure } from '@/app/model/testing/expect_parse_failure';
 import { BalanceProduct } from '@/usage/model/balance_product';
 import { BalancesResponse } from '@/usage/model/balance_response';
 import { fixedFormat } from '@/usage/model/fixed_format';
@@ -30,16 +29,6 @@ function product(change: Record<string, unknown> = {}): BalanceProduct {
   return BalanceProduct.fromJson({ ...base, ...change });
 }
 
-function expectParseFailure(parse: () => unknown): void {
-  let failure: unknown;
-  try {
-    parse();
-  } catch (e) {
-    failure = e;
-  }
-  expect(failure).toBeInstanceOf(ParseFailure);
-  expect(failure).not.toBeInstanceOf(HttpException);
-}
 
 describe('fixedFormat rounds like printf', () => {
   test.each<[number, number, string]>([

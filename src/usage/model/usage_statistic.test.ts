@@ -1,23 +1,12 @@
 import { describe, expect, test } from 'vitest';
 
-import { HttpException } from '@/app/model/http_exception';
-import { ParseFailure } from '@/app/model/json_reader';
+import { expectParseFailure } from '@/app/model/testing/expect_parse_failure';
 import { UsageStatistic } from '@/usage/model/usage_statistic';
 import { UsageStatisticsResponse } from '@/usage/model/usage_statistics_response';
 
 const ok = { resultcode: 0, resultmsg: 'OK' };
 const row = { type: 'Voice', destination: '0821112222', volume: 125, date: '2024-03-05 10:11:12', price: 1.5 };
 
-function expectParseFailure(parse: () => unknown): void {
-  let failure: unknown;
-  try {
-    parse();
-  } catch (e) {
-    failure = e;
-  }
-  expect(failure).toBeInstanceOf(ParseFailure);
-  expect(failure).not.toBeInstanceOf(HttpException);
-}
 
 describe('UsageStatistic texts', () => {
   test.each<[string | null, number | null, string]>([

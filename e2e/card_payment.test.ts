@@ -80,8 +80,8 @@ test('a paid checkout completes the payment once: the reference shows, then the 
 interface Ending {
   name: string;
   arrange: (sandbox: SandboxControl) => Promise<void>;
-  /** How the sheet is left: PAY (the sandbox decides) or its own CANCEL. */
-  leave: 'PAY' | 'CANCEL';
+  /** How the sheet is left: PAY (the sandbox decides), its own CANCEL, or the back action. */
+  leave: 'PAY' | 'CANCEL' | 'back';
   message: string;
 }
 
@@ -102,6 +102,7 @@ const endings: Ending[] = [
   outcome('noAnswer', kNotCompleted),
   outcome('channelFailure', kNotCompleted),
   { name: 'the sheet cancelled by the user', arrange: async () => {}, leave: 'CANCEL', message: 'The payment was cancelled.' },
+  { name: 'the back action during the checkout', arrange: async () => {}, leave: 'back', message: 'The payment was cancelled.' },
   {
     name: 'a code the checkout never issued',
     arrange: (sandbox) => sandbox.script({ path: kRequestPath, body: { result: { resultcode: 0, resultmsg: 'OK' }, txnId: 'CP-1', code: 'MPC-UNKNOWN', token: 'key', liveMode: false } }),
@@ -116,7 +117,12 @@ for (const ending of endings) {
     await openCardPayment(page, sandbox);
     await amountField(page).fill('75');
     await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await checkoutSheet(page).getByRole('button', { name: ending.leave }).click();
+    if (ending.leave === 'back') {
+      await expect(checkoutSheet(page)).toBeVisible();
+      await page.evaluate(() => history.back());
+    } else {
+      await checkoutSheet(page).getByRole('button', { name: ending.leave }).click();
+    }
 
     const dialog = errorDialog(page);
     await expect(dialog).toBeVisible();

@@ -1,11 +1,21 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { FakeLifecycle } from '../lifecycle/fake';
+import { overrideAdapter, resetAdapters } from '../registry';
 import { PluginMasterpassChannel } from './native';
 import { SandboxCheckoutSheet } from './web';
 
+let platform: FakeLifecycle;
+
+beforeEach(() => {
+  platform = new FakeLifecycle();
+  overrideAdapter('lifecycle', platform);
+});
+
 afterEach(() => {
   document.body.replaceChildren();
+  resetAdapters();
 });
 
 describe('the channel without a browser half', () => {
@@ -45,6 +55,17 @@ describe('the sandbox checkout sheet', () => {
     await vi.waitFor(() => expect(sheet()).toBeNull());
     expect(app.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  test('the back action is the sheet\'s only while it is open', async () => {
+    const below = vi.fn();
+    platform.onBackButton(below);
+    const pending = new SandboxCheckoutSheet().checkout(args);
+    platform.pressBack();
+    await expect(pending).resolves.toEqual({ code: 'USER_CANCELLED' });
+    expect(below).not.toHaveBeenCalled();
+    platform.pressBack();
+    expect(below).toHaveBeenCalledTimes(1);
   });
 
   test('PAY asks the service with the arguments as handed over, in order, and answers its answer', async () => {
@@ -89,6 +110,7 @@ describe('the sandbox checkout sheet', () => {
   test.each([
     ['CANCEL', () => buttonNamed('CANCEL').click()],
     ['Escape', () => sheet()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['the back action', () => expect(platform.pressBack()).toBe(true)],
   ])('%s ends the checkout as cancelled by the user without asking the service', async (_name, leave) => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const pending = new SandboxCheckoutSheet().checkout(args);

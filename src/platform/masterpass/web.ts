@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 
+import { lifecycle } from '../lifecycle';
 import type { CheckoutArguments } from './definitions';
 
 /** What the sandbox's checkout service answers for one checkout. */
@@ -68,6 +69,7 @@ class Sheet {
   private readonly root: HTMLDivElement;
   private readonly madeInert: Element[] = [];
   private readonly focusedBefore: Element | null;
+  private readonly releaseBack: () => void;
   private busy = false;
 
   constructor(args: CheckoutArguments, actions: SheetActions) {
@@ -132,6 +134,8 @@ class Sheet {
     root.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') end(actions.cancel);
     });
+    // Back leaves the checkout, not the page below it.
+    this.releaseBack = lifecycle().onBackButton(() => end(actions.cancel));
 
     panel.append(title, details, status, buttons);
     root.append(panel);
@@ -148,6 +152,7 @@ class Sheet {
   }
 
   close(): void {
+    this.releaseBack();
     this.root.remove();
     for (const other of this.madeInert) other.removeAttribute('inert');
     if (this.focusedBefore instanceof HTMLElement) this.focusedBefore.focus();

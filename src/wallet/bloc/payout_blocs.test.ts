@@ -201,3 +201,25 @@ describe('PayoutListBloc', () => {
     expect([bloc.state, bloc.code]).toEqual(['error', 1052]);
   });
 });
+
+describe('a reply that arrives after the page closed asks for nothing more', () => {
+  test.each([
+    ['the payout list', () => new PayoutListBloc(), (bloc: PayoutListBloc | PayoutConfirmBloc) => (bloc as PayoutListBloc).add(new InitializePayoutList()), listUrl],
+    ['the confirmation', () => new PayoutConfirmBloc(), (bloc: PayoutListBloc | PayoutConfirmBloc) => (bloc as PayoutConfirmBloc).add(new InitializePayoutConfirm(5)), detailsUrl],
+  ])('%s', async (_name, create, open, firstUrl) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const pass = transport.handler;
+    transport.handler = async (request) => {
+      await gate;
+      return pass(request);
+    };
+    const bloc = create();
+    open(bloc);
+    await settle();
+    bloc.close();
+    release();
+    await settle();
+    expect(urls()).toEqual([firstUrl]);
+  });
+});

@@ -151,6 +151,11 @@ test('select three and delete removes exactly those from the store', async ({ pa
   // A tap on a row in select mode neither opens nor marks it.
   await tile(page, 4).click();
   await expect(page.getByTestId('content-message-dialog')).toHaveCount(0);
+  // Nor does a swipe uncover any action.
+  await swipe(page, tile(page, 4), 'end');
+  await swipe(page, tile(page, 4), 'start');
+  await expect(page.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pin', exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Delete Messages' }).click();
   const dialog = page.getByTestId('delete-messages-dialog');
   await expect(dialog).toContainText('Are you sure you want to delete the selected messages?');
@@ -246,4 +251,22 @@ test('the opt list failing shows the error in place of the list; its OK loads th
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => shownIds(page)).toEqual([1]);
   await expect(page.getByRole('button', { name: 'Notification Settings' })).toBeVisible();
+});
+
+test('without an enabled content-message item there is no settings action; the search is there', async ({ page, sandbox }) => {
+  await sandbox.script({
+    path: '/mobileapp/action/29/GetOptInOptOutList',
+    body: {
+      result: { resultcode: 0, resultmsg: 'OK' },
+      optInOptOutList: [
+        { irn: 12, name: 'Promotions', defaultStatus: 'Opt-Out', category: 'OCS', subscriberStatus: 'Opt-In', enabled: true },
+        { irn: 23, name: 'Service Alerts', defaultStatus: 'Opt-In', category: 'CMS', subscriberStatus: 'Opt-In', enabled: false },
+        { irn: 24, name: 'Lower case', defaultStatus: 'Opt-In', category: 'cms', subscriberStatus: 'Opt-In', enabled: true },
+      ],
+    },
+  });
+  await openMessages(page);
+  await expect(page.getByTestId('no-messages')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'search' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notification Settings' })).toHaveCount(0);
 });

@@ -41,7 +41,8 @@ async function searchKeystrokes(page) {
     const seen = [];
     globalThis.__keystrokes = seen;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.interactionId) seen.push({ id: e.interactionId, name: e.name, duration: e.duration });
+      // Keystrokes only: the tap that opened the search is an interaction too.
+      for (const e of list.getEntries()) if (e.interactionId && /^(key|beforeinput|input)/.test(e.name)) seen.push({ id: e.interactionId, name: e.name, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   });
   const field = page.getByRole('searchbox', { name: 'Search' });
@@ -86,7 +87,7 @@ export async function benchMessages(browser, origin) {
   console.log(`first rows after the list arrives     ${ms(median(firstRows)).padStart(9)}  ${ms(Math.max(...firstRows)).padStart(9)}   ${verdict(Math.max(...firstRows))}`);
   console.log(
     `search keystroke, list updated        ${search.reported.length === 0 ? '   < 16 ms' : ms(median(search.reported)).padStart(9)}  ${search.reported.length === 0 ? '   < 16 ms' : ms(worstKey).padStart(9)}   ${verdict(worstKey)}` +
-      `  (${search.keystrokes} keystrokes of "${kQuery}", ${search.reported.length} of them 16 ms or more; ${search.shown} rows shown at the end)`,
+      `  (${search.keystrokes} keystrokes of "${kQuery}", ${search.reported.length} of them 16 ms or more: ${search.reported.map((d) => d.toFixed(0)).join(', ')}; ${search.shown} rows shown at the end)`,
   );
   console.log(
     `scroll to the last row, longest frame         -  ${ms(scroll.longestFrame).padStart(9)}   ${verdict(scroll.longestFrame)}` +

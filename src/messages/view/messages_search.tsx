@@ -3,9 +3,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBloc } from '@/app/view/bloc_hooks';
 import { Navigator, useRoute } from '@/app/view/navigator';
@@ -42,32 +41,67 @@ export function MessagesSearchDelegate() {
     },
     [bloc],
   );
+  const back = useCallback(() => route.pop(), [route]);
 
   return (
     <Box data-testid="messages-search" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      {/* The toolkit's search bar: white, dark text and icons. */}
-      <AppBar position="static" elevation={4} sx={{ bgcolor: '#fff', color: 'rgba(0, 0, 0, 0.87)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <InputBase
-            autoFocus
-            placeholder="Search"
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            inputProps={{ 'aria-label': 'Search', type: 'search', enterKeyHint: 'search' }}
-            sx={{ flex: 1, fontSize: 18, ml: 1, '& input::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 } }}
-          />
-          <IconButton color="inherit" aria-label="clear" onClick={() => setQuery('')}>
-            <CloseIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <SearchBar onQuery={setQuery} onBack={back} />
       <MessageList messages={matches} label="search results" row={(message) => <SearchResultRow message={message} open={open} />} />
     </Box>
   );
 }
+
+/**
+ * The toolkit's search bar: white, dark text and icons, a back arrow, the query field and a clear
+ * button. The field keeps its own text and reports each change, so a keystroke draws only the
+ * results again, not the bar.
+ */
+const SearchBar = memo(function SearchBar({ onQuery, onBack }: { onQuery: (query: string) => void; onBack: () => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <AppBar position="static" elevation={4} sx={{ bgcolor: '#fff', color: 'rgba(0, 0, 0, 0.87)' }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box
+          component="input"
+          ref={field}
+          autoFocus
+          type="search"
+          enterKeyHint="search"
+          placeholder="Search"
+          aria-label="Search"
+          defaultValue=""
+          onInput={(event) => onQuery(event.currentTarget.value)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            ml: 1,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            font: 'inherit',
+            fontSize: 18,
+            color: 'inherit',
+            '&::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 },
+            '&::-webkit-search-cancel-button': { display: 'none' },
+          }}
+        />
+        <IconButton
+          color="inherit"
+          aria-label="clear"
+          onClick={() => {
+            if (field.current) field.current.value = '';
+            onQuery('');
+          }}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /** A match: a tap (or Enter) opens it. */
 const SearchResultRow = memo(function SearchResultRow({ message, open }: { message: MessageObject; open: (message: MessageObject) => void }) {

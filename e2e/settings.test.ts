@@ -44,6 +44,15 @@ test.describe('settings entries', () => {
     });
   }
 
+  test('a saved language is confirmed in that language', async ({ page, sandbox }) => {
+    await openSettings(page, sandbox);
+    await entries(page).filter({ hasText: 'Language' }).click();
+    await page.getByRole('list', { name: 'Languages' }).getByRole('button', { name: 'af' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText('Taalvoorkeure gestoor.')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+  });
+
   test('a page that closes without saving shows no toast', async ({ page, sandbox }) => {
     await openSettings(page, sandbox);
     await entries(page).filter({ hasText: 'Language' }).click();

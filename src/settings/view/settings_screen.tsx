@@ -13,7 +13,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { AppState } from '@/app/model/app_state';
@@ -57,11 +57,16 @@ export function SettingsScreen() {
   const { primary } = useBrandColors();
   // One page at a time, however fast an entry is tapped.
   const act = useActOnce();
+  // The toast is translated once the page closed: a saved language shows it in that language.
+  const latestTranslate = useRef(translate);
+  useEffect(() => {
+    latestTranslate.current = translate;
+  });
   const entries = kEntries.filter((e) => AppState.isServicesAvailable(e.service));
   const open = (entry: Entry) =>
     act(async () => {
       const result: unknown = await openRoute(entry.page, {});
-      if (result === true) showToast(translate(entry.saved), entry.length);
+      if (result === true) showToast(latestTranslate.current(entry.saved), entry.length);
     });
   return (
     <Box sx={brandPageSx('primary_background.png', 'cover')} data-testid="settings-screen">

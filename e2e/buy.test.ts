@@ -195,7 +195,7 @@ test.describe('the buy page', () => {
   test('pulling a tab down reloads the page and keeps the tab', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await buyPage(page).getByRole('tab', { name: 'VOICE' }).click();
-    const list = buyPage(page).getByTestId('pull-to-refresh');
+    const list = buyPage(page).getByTestId('refresh-indicator');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -207,7 +207,7 @@ test.describe('the buy page', () => {
 
   test('a finger swipes between the tabs and pulls a tab down to reload it', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
-    const box = (await buyPage(page).getByTestId('pull-to-refresh').boundingBox())!;
+    const box = (await buyPage(page).getByTestId('refresh-indicator').boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const drag = async (from: [number, number], to: [number, number]) => {
       const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y }];

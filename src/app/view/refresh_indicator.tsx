@@ -6,14 +6,23 @@ import type { ReactNode } from 'react';
 
 /** How far (px) a list must be pulled down from its top before letting go refreshes it. */
 export const kRefreshTriggerDistance = 64;
+/** How far (px) a sideways swipe must go to turn to the next or previous tab. */
+export const kSwipeDistance = 80;
 const kMaxPull = 96;
 
 export interface RefreshIndicatorProps {
   /** Runs once each time the list is pulled far enough and let go. */
   onRefresh: () => void;
+  /**
+   * A sideways swipe across the list: 1 towards the next tab (right to left), -1 towards the
+   * previous one. Where it is given, only a clearly downward drag counts as a pull.
+   */
+  onSwipe?: (direction: 1 | -1) => void;
   /** The list's name for assistive technology, already translated. */
   label?: string;
   sx?: SxProps<Theme>;
+  /** The layout of the content box, e.g. a column whose empty text fills the list. */
+  contentSx?: SxProps<Theme>;
   children?: ReactNode;
 }
 
@@ -22,55 +31,79 @@ export interface RefreshIndicatorProps {
  * always counts as scrollable, so a short or empty list can be pulled too. The indicator goes
  * away as soon as the list is let go: the screen shows its own loading view while it reloads.
  */
-export function RefreshIndicator({ onRefresh, label, sx, children }: RefreshIndicatorProps) {
+export function RefreshIndicator({ onRefresh, onSwipe, label, sx, contentSx, children }: RefreshIndicatorProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const latest = useRef(onRefresh);
+  const latest = useRef({ onRefresh, onSwipe });
   const [pull, setPull] = useState(0);
   useEffect(() => {
-    latest.current = onRefresh;
+    latest.current = { onRefresh, onSwipe };
   });
 
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     const page = element.ownerDocument;
-    let startY: number | null = null;
-    let distance = 0;
+    let origin: { x: number; y: number; atTop: boolean } | null = null;
+    let dx = 0;
+    let dy = 0;
+    // The pull as last drawn: 0 unless the list is at its top and being dragged down.
+    let pulled = 0;
 
-    const begin = (y: number) => {
-      startY = element.scrollTop <= 0 ? y : null;
-      distance = 0;
+    const reset = () => {
+      origin = null;
+      dx = 0;
+      dy = 0;
+      pulled = 0;
+      setPull(0);
     };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      distance = y - startY;
-      if (distance <= 0 || element.scrollTop > 0) {
+    const begin = (x: number, y: number) => {
+      origin = { x, y, atTop: element.scrollTop <= 0 };
+      dx = 0;
+      dy = 0;
+      pulled = 0;
+    };
+    const move = (x: number, y: number, event: Event) => {
+      if (origin === null) return;
+      dx = x - origin.x;
+      dy = y - origin.y;
+      const sideways = latest.current.onSwipe !== undefined && dy <= 2 * Math.abs(dx);
+      if (!origin.atTop || dy <= 0 || sideways || element.scrollTop > 0) {
+        pulled = 0;
         setPull(0);
         return;
       }
       // The page must not scroll or bounce while the list is being pulled.
       if (event.cancelable) event.preventDefault();
-      setPull(Math.min(distance, kMaxPull));
+      pulled = dy;
+      setPull(Math.min(dy, kMaxPull));
     };
     const end = () => {
-      if (startY === null) return;
-      const refresh = distance >= kRefreshTriggerDistance;
-      startY = null;
-      distance = 0;
-      setPull(0);
-      if (refresh) latest.current();
+      if (origin === null) return;
+      const { onRefresh: refresh, onSwipe: swipe } = latest.current;
+      const swiped = swipe !== undefined && Math.abs(dx) >= kSwipeDistance && Math.abs(dx) > 2 * Math.abs(dy);
+      const direction = dx < 0 ? 1 : -1;
+      const refreshing = pulled >= kRefreshTriggerDistance;
+      reset();
+      if (swiped) swipe(direction);
+      else if (refreshing) refresh();
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    // A finger is followed through touch events: once the browser takes a touch over for
+    // scrolling it cancels the pointer, but keeps reporting the touch. A mouse or pen through
+    // pointer events, followed over the whole page so a drag may leave the list.
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e);
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientY, e);
+      if (e.pointerType !== 'touch') move(e.clientX, e.clientY, e);
     };
     const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') end();
+      if (e.pointerType !== 'touch') end();
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && origin !== null) reset();
     };
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -79,6 +112,7 @@ export function RefreshIndicator({ onRefresh, label, sx, children }: RefreshIndi
     element.addEventListener('pointerdown', onPointerDown);
     page.addEventListener('pointermove', onPointerMove);
     page.addEventListener('pointerup', onPointerUp);
+    page.addEventListener('pointercancel', onPointerCancel);
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
@@ -87,6 +121,7 @@ export function RefreshIndicator({ onRefresh, label, sx, children }: RefreshIndi
       element.removeEventListener('pointerdown', onPointerDown);
       page.removeEventListener('pointermove', onPointerMove);
       page.removeEventListener('pointerup', onPointerUp);
+      page.removeEventListener('pointercancel', onPointerCancel);
     };
   }, []);
 
@@ -99,7 +134,11 @@ export function RefreshIndicator({ onRefresh, label, sx, children }: RefreshIndi
       role={label === undefined ? undefined : 'region'}
       aria-label={label}
       data-testid="refresh-indicator"
-      sx={[{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        // Sideways drags are the list's own where they turn tabs; the browser only scrolls it.
+        { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: onSwipe === undefined ? undefined : 'pan-y', userSelect: pull > 0 ? 'none' : undefined },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {pull > 0 ? (
         <Box
@@ -109,7 +148,7 @@ export function RefreshIndicator({ onRefresh, label, sx, children }: RefreshIndi
           <ArrowDownwardIcon fontSize="small" sx={{ transition: 'transform 120ms', transform: armed ? 'rotate(180deg)' : 'none' }} />
         </Box>
       ) : null}
-      <Box sx={{ minHeight: 'calc(100% + 1px)', transform: pull > 0 ? `translateY(${pull / 2}px)` : undefined }}>{children}</Box>
+      <Box sx={[{ minHeight: 'calc(100% + 1px)', transform: pull > 0 ? `translateY(${pull / 2}px)` : undefined }, ...(Array.isArray(contentSx) ? contentSx : [contentSx])]}>{children}</Box>
     </Box>
   );
 }

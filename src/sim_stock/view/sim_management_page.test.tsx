@@ -6,12 +6,12 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppState } from '@/app/model/app_state';
 import { fakeApiBase, sentRequests, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
 import { Navigator, NavigatorHost } from '@/app/view/navigator';
+import { kRefreshTriggerDistance } from '@/app/view/refresh_indicator';
 import { kQuentarTheme } from '@/flavors/themes';
 import type { FakeHttpTransport } from '@/platform/http_transport/fake';
 import { fakeReply } from '@/platform/http_transport/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { overrideAdapter } from '@/platform/registry';
-import { kPullThreshold } from '@/sim_stock/view/pull_to_refresh';
 import { SimManagementPage } from '@/sim_stock/view/sim_management_page';
 
 let transport: FakeHttpTransport;
@@ -60,11 +60,11 @@ describe('SimManagementPage', { timeout: 20_000 }, () => {
     expect(screen.getByText('No previous stock orders')).toBeTruthy();
     expect(screen.getByTestId('stock-balance').textContent).toBe('R 100.00');
     expect(historyCalls()).toHaveLength(1);
-    pull(screen.getByText('No previous stock orders'), kPullThreshold - 10);
+    pull(screen.getByText('No previous stock orders'), kRefreshTriggerDistance - 10);
     await settle();
     expect(historyCalls()).toHaveLength(1);
     orders = [{ orderId: 7, datePlaced: new Date(2021, 2, 5, 9, 30).getTime(), quantity: 20, status: 1, amount: { amount: 99.999 } }];
-    pull(screen.getByText('No previous stock orders'), kPullThreshold + 10);
+    pull(screen.getByText('No previous stock orders'), kRefreshTriggerDistance + 10);
     await settle();
     expect(historyCalls()).toHaveLength(2);
     const card = screen.getByRole('article', { name: 'Purchase Order 7' });
@@ -75,7 +75,7 @@ describe('SimManagementPage', { timeout: 20_000 }, () => {
 
   test('a refused cancellation stands in place of the page, and its OK closes the page without reloading', async () => {
     orders = [{ orderId: 7, datePlaced: 0, quantity: 20, status: 1, amount: { amount: 1500.0 } }];
-    pull(screen.getByText('No previous stock orders'), kPullThreshold + 10);
+    pull(screen.getByText('No previous stock orders'), kRefreshTriggerDistance + 10);
     await settle();
     transport.handler = () => fakeReply({ systemResult: { sysResultCode: 2001, sysResultMsg: 'Order cannot be cancelled', reasonMsg: 'state=4' } });
     fireEvent.click(screen.getByRole('button', { name: 'CANCEL' }));

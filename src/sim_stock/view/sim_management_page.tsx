@@ -9,12 +9,12 @@ import { useActOnce } from '@/app/view/act_once';
 import { useBloc, useBlocListener, useBlocState } from '@/app/view/bloc_hooks';
 import { LoadingView } from '@/app/view/loading_view';
 import { ErrorView } from '@/app/view/page_frame';
+import { RefreshIndicator } from '@/app/view/refresh_indicator';
 import { showToast } from '@/app/view/toast';
 import { useOpening } from '@/app/view/use_opening';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
 import { SimManagementBloc, SimManagementInitializeEvent } from '@/sim_stock/bloc/sim_management_bloc';
-import { PullToRefresh } from '@/sim_stock/view/pull_to_refresh';
 import { StockDetailsHeader } from '@/sim_stock/view/stock_details_header';
 import { StockOrderCard } from '@/sim_stock/view/stock_order_card';
 import { StockHeaderArea, StockPageFrame } from '@/sim_stock/view/stock_page_frame';
@@ -51,7 +51,7 @@ function ManagementView({ bloc }: { bloc: SimManagementBloc }) {
         </Box>
       </StockHeaderArea>
       <StockSection title={translate('Stock Purchase Order History')}>
-        <PullToRefresh onRefresh={reload}>
+        <RefreshIndicator onRefresh={reload} contentSx={{ display: 'flex', flexDirection: 'column' }}>
           {bloc.orders.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
               <TText text="No previous stock orders" align="center" />
@@ -59,7 +59,7 @@ function ManagementView({ bloc }: { bloc: SimManagementBloc }) {
           ) : (
             bloc.orders.map((order, i) => <StockOrderCard key={`${order.orderId ?? ''}-${i}`} bloc={bloc} order={order} />)
           )}
-        </PullToRefresh>
+        </RefreshIndicator>
       </StockSection>
     </>
   );

@@ -10,13 +10,13 @@ import { unknownState } from '@/app/bloc/bloc';
 import { useBloc } from '@/app/view/bloc_hooks';
 import { LoadingView } from '@/app/view/loading_view';
 import { ErrorView } from '@/app/view/page_frame';
+import { RefreshIndicator } from '@/app/view/refresh_indicator';
 import { useOpening } from '@/app/view/use_opening';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
 import { SetDateRange, SetSelectedSeller, ShowCumulative, SimStatisticsBloc, SimStatisticsInitializeEvent } from '@/sim_stock/bloc/sim_statistics_bloc';
 import type { SimSeller } from '@/sim_stock/model/sims_sold_response';
 import { formatStatisticsDate, wholeDays } from '@/sim_stock/model/stock_dates';
-import { PullToRefresh } from '@/sim_stock/view/pull_to_refresh';
 import { SalesBarChart, SalesLineChart } from '@/sim_stock/view/sales_charts';
 import { useSettledState } from '@/sim_stock/view/settled_state';
 import { StockDetailsHeader } from '@/sim_stock/view/stock_details_header';
@@ -107,7 +107,7 @@ function StatisticsView({ bloc }: { bloc: SimStatisticsBloc }) {
         <StockDetailsHeader balance={bloc.balance} stockQty={bloc.stockCount} />
       </StockHeaderArea>
       <StockSection title={translate('SIM Sale Statistics')}>
-        <PullToRefresh onRefresh={() => bloc.add(new SimStatisticsInitializeEvent())}>
+        <RefreshIndicator onRefresh={() => bloc.add(new SimStatisticsInitializeEvent())} contentSx={{ display: 'flex', flexDirection: 'column' }}>
           {sales.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
               <TText text="No SIMs have been sold." align="center" />
@@ -127,7 +127,7 @@ function StatisticsView({ bloc }: { bloc: SimStatisticsBloc }) {
               {bloc.possibleSellers.length >= 3 && <AgentFilter bloc={bloc} />}
             </Box>
           )}
-        </PullToRefresh>
+        </RefreshIndicator>
       </StockSection>
     </>
   );

@@ -4,13 +4,13 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 
+import { RefreshIndicator } from '@/app/view/refresh_indicator';
 import { useTranslate } from '@/language/view/localizations';
 import type { DealsheetGroup } from '@/vending/model/dealsheet_group';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
 import { groupTabLabel, randDigits } from '@/vending/view/money';
 import { ProductCard } from '@/vending/view/product_card';
 import { ProductIcon } from '@/vending/view/product_icon';
-import { PullToRefresh } from '@/vending/view/pull_to_refresh';
 
 export interface CatalogueTabsProps {
   /** The screen's title, translated: names the tab strip. */
@@ -62,14 +62,14 @@ export function CatalogueTabs({ label, groups, balance, selected, onSelect, onRe
       </Box>
       {group !== undefined && (
         <Box id="catalogue-panel" role="tabpanel" aria-labelledby={`catalogue-tab-${index}`} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={onRefresh} onSwipe={(direction) => onSelect(Math.min(groups.length - 1, Math.max(0, index + direction)))}>
+          <RefreshIndicator onRefresh={onRefresh} onSwipe={(direction) => onSelect(Math.min(groups.length - 1, Math.max(0, index + direction)))}>
             <GroupHeader group={group} balance={balance} />
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, p: 1 }}>
               {group.products.map((product, i) => (
                 <ProductCard key={i} icon={product.prdIcon} price={product.fixedPrice} name={product.name} onTap={() => onProduct(product)} />
               ))}
             </Box>
-          </PullToRefresh>
+          </RefreshIndicator>
         </Box>
       )}
     </Box>

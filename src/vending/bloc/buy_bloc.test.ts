@@ -169,6 +169,20 @@ describe('BuyProductEvent', () => {
     await settle();
     expect(paths()).toEqual(['/mobileapp/action/21/Request']);
   });
+
+  test('a location fix that comes after the page closed sends no complete call', async () => {
+    const { bloc } = await loaded(50);
+    const place = new FakeLocation();
+    overrideAdapter('geolocation', place);
+    bloc.add(new BuyProductEvent(product(10)));
+    await settle();
+    expect([paths(), place.requests]).toEqual([['/mobileapp/action/21/Request'], 1]);
+    bloc.close();
+    place.answer({ latitude: -26.1952, longitude: 28.03 });
+    await settle();
+    expect(paths()).toEqual(['/mobileapp/action/21/Request']);
+    expect([bloc.purchasedProduct, failures]).toEqual([null, []]);
+  });
 });
 
 test('the states in order, and their text form', () => {

@@ -77,7 +77,8 @@ export class BuyProductEvent implements BuyEvent {
       }
       const request = await VendingRepository.buyRequest(this.product);
       if (bloc.isClosed) return bloc.state;
-      await VendingRepository.buyComplete(request);
+      // The location fix may take up to 3 seconds: a page closed meanwhile completes nothing.
+      await VendingRepository.buyComplete(request, () => !bloc.isClosed);
       bloc.purchasedProduct = this.product;
       return 'success' as const;
     });

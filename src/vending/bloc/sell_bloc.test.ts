@@ -121,6 +121,19 @@ describe('SellProductEvent', () => {
     expect(bloc.soldProduct).toBeNull();
   });
 
+  test('a location fix that comes after the page closed sends no complete call', async () => {
+    const bloc = await loaded();
+    place.next = null;
+    bloc.add(new SellProductEvent(fixedPrice));
+    await settle();
+    expect([paths(), place.requests]).toEqual([['/mobileapp/action/2/Request'], 1]);
+    bloc.close();
+    place.answer({ latitude: -33.918861, longitude: 18.4233 });
+    await settle();
+    expect(paths()).toEqual(['/mobileapp/action/2/Request']);
+    expect(bloc.soldProduct).toBeNull();
+  });
+
   test('without a location the complete call carries 0.0, 0.0', async () => {
     place.next = new Error('User denied Geolocation');
     const bloc = await loaded();

@@ -79,7 +79,8 @@ export class SellProductEvent implements SellEvent {
     return guardHttp(bloc, async () => {
       const request = await VendingRepository.sellRequest(this.product, msisdn, amount);
       if (bloc.isClosed) return bloc.state;
-      await VendingRepository.sellComplete(request);
+      // The location fix may take up to 3 seconds: a page closed meanwhile completes nothing.
+      await VendingRepository.sellComplete(request, () => !bloc.isClosed);
       bloc.soldProduct = this.product;
       bloc.soldToMsisdn = msisdn;
       return 'success' as const;

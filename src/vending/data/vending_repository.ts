@@ -40,6 +40,22 @@ async function fixTexts(): Promise<FixTexts> {
   return { geolat: coordinateText(fix.latitude), geolng: coordinateText(fix.longitude) };
 }
 
+/**
+ * The failure of a complete call whose caller no longer wants it once the location fix came in
+ * (the page was closed while the phone looked for its position): nothing was sent.
+ */
+export class CallNotWanted extends Error {
+  constructor(what: string) {
+    super(`${what} was no longer wanted; nothing was sent`);
+    this.name = 'CallNotWanted';
+  }
+}
+
+/** Asked after the location fix, right before a complete call is sent: whether it is still wanted. */
+export type StillWanted = () => boolean;
+
+const kAlwaysWanted: StillWanted = () => true;
+
 async function post(url: string, body: JsonWritable): Promise<unknown> {
   const reply = await HttpUtils.post(url, writeJson(body));
   return reply.json;
@@ -66,8 +82,10 @@ export class VendingRepository {
     return BuyRequestResponse.fromJson(await post(legacyUrl('/mobileapp/action/21/Request'), { shortCode: product.code }));
   }
 
-  static async buyComplete(request: BuyRequestResponse): Promise<BuyCompleteResponse> {
+  /** `stillWanted` is asked once the fix came in; when it says no, nothing is sent and the call fails with `CallNotWanted`. */
+  static async buyComplete(request: BuyRequestResponse, stillWanted: StillWanted = kAlwaysWanted): Promise<BuyCompleteResponse> {
     const fix = await fixTexts();
+    if (!stillWanted()) throw new CallNotWanted('The purchase completion');
     return BuyCompleteResponse.fromJson(await post(legacyUrl('/mobileapp/action/21/Complete', { ...fix }), { traceCode: request.traceCode }));
   }
 
@@ -77,8 +95,10 @@ export class VendingRepository {
     return SellRequestResponse.fromJson(await post(legacyUrl('/mobileapp/action/2/Request'), body));
   }
 
-  static async sellComplete(request: SellRequestResponse): Promise<SellCompleteResponse> {
+  /** `stillWanted` as for `buyComplete`. */
+  static async sellComplete(request: SellRequestResponse, stillWanted: StillWanted = kAlwaysWanted): Promise<SellCompleteResponse> {
     const fix = await fixTexts();
+    if (!stillWanted()) throw new CallNotWanted('The sale completion');
     const body = { traceCode: request.traceCode, txnDate: request.txnDate.getTime() };
     return SellCompleteResponse.fromJson(await post(legacyUrl('/mobileapp/action/2/Complete', { ...fix }), body));
   }

@@ -102,6 +102,8 @@ test.describe('the buy page', () => {
     await openBuyPage(page, sandbox);
     const balances = await count(sandbox, kBalance);
     await card(page, tooDear).click();
+    // A product without an icon shows the brand logo in the dialog.
+    await expect(page.getByTestId('buy-dialog').locator('img')).toHaveAttribute('src', /assets\/quentar\/logo\.png$/);
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
     const info = page.getByTestId('information-dialog');
     await expect(info).toContainText('Insufficient Funds Available');

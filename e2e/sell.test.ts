@@ -69,8 +69,10 @@ test.describe('with the location the browser reports', () => {
     await expect(dialog(page)).toContainText('The specified amount will be deducted from your wallet');
     await numberField(page).fill(customer);
     await dialog(page).getByRole('textbox', { name: 'Amount' }).fill('12,5');
+    await expectAccessible(page);
     await dialog(page).getByRole('button', { name: 'SELL' }).click();
     await expect(page.getByTestId('success-dialog')).toContainText(`You have successfully sold the ${airtime.name} product to ${customer}.`);
+    await expectAccessible(page);
     expect(JSON.parse((await sandbox.requestsTo(kRequest))[0].body)).toEqual({ shortCode: airtime.code, msisdn: customer, amount: 12.5 });
     await page.getByTestId('success-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance - 12.5)}`);
@@ -81,6 +83,7 @@ test.describe('with the location the browser reports', () => {
     await card(page, bundle).click();
     await dialog(page).getByRole('button', { name: 'SELL' }).click();
     await expect(dialog(page)).toContainText('Field is required');
+    await expectAccessible(page);
     await numberField(page).fill(customer);
     await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -102,6 +105,18 @@ test.describe('with the location the browser reports', () => {
     await expect(page.locator('[data-page="AddFundsPage"]')).toBeVisible();
     await expect.poll(() => count(sandbox, kProductList)).toBe(lists + 1);
     expect(await count(sandbox, kComplete)).toBe(0);
+  });
+
+  test('a product without an icon shows no image in the sale dialog', async ({ page, sandbox }) => {
+    const noIcon = { ...bundle, code: 'S10G', name: '10GB Data', fixedPrice: 199.0, prdIcon: '' };
+    await sandbox.script({ path: kProductList, body: { result: { resultcode: 0, resultmsg: 'OK' }, products: [bundle, noIcon] } });
+    await openSellPage(page, sandbox);
+    await card(page, noIcon).click();
+    await expect(dialog(page)).toContainText(noIcon.name);
+    await expect(dialog(page).locator('img')).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+    await card(page, bundle).click();
+    await expect(dialog(page).locator('img')).toHaveAttribute('data-icon', 'bitmap');
   });
 
   test('a SIM product opens the SIM sale, never the sale dialog', async ({ page, sandbox }) => {

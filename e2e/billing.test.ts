@@ -41,9 +41,11 @@ async function chooseDate(page: Page, field: 'from' | 'to', month: string, day: 
   const grid = page.getByRole('grid', { name: month });
   for (let i = 0; i < 24 && !(await grid.isVisible()); i++) {
     await page.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(350);
   }
-  await grid.getByRole('gridcell', { name: day, exact: true }).click();
+  // The months slide: wait until only the chosen month's days are left.
+  const cell = grid.getByRole('gridcell', { name: day, exact: true });
+  await expect(cell).toHaveCount(1);
+  await cell.click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -145,6 +147,29 @@ test('pulling a tab down loads the same range again and keeps the tab', async ({
   await expect.poll(() => bodies(sandbox)).toEqual(['{"fromDate":"2025-03-01","toDate":"2025-03-31"}', '{"fromDate":"2025-03-01","toDate":"2025-03-31"}']);
   await expect(page.getByRole('tab', { name: 'ACTIVITY' })).toHaveAttribute('aria-selected', 'true');
   await expect(table(page, 'voice')).toBeVisible();
+});
+
+test('rows without a volume or price, or with a negative volume, show no broken text', async ({ page, sandbox }) => {
+  await sandbox.script({
+    path: kActivity,
+    body: {
+      result: { resultcode: 0, resultmsg: 'OK' },
+      usagelist: [
+        { type: 'Data', destination: 'internet', volume: -2048, date: '2025-03-10 10:00:00', price: 0.0 },
+        { type: 'Voice', destination: '0821112222', date: '2025-03-11 10:00:00', price: 1.0 },
+      ],
+      mostdialledlist: [{ type: 'mostdiallednumbers', destination: '0821112222', volume: 1 }],
+    },
+  });
+  await openBilling(page, sandbox);
+  expect(await rowsOf(table(page, 'mostdiallednumbers'))).toEqual([
+    ['NUMBER', 'COUNT', 'COST'],
+    ['0821112222', '1', ''],
+  ]);
+  await page.getByRole('tab', { name: 'ACTIVITY' }).click();
+  expect((await rowsOf(table(page, 'data')))[1]).toEqual(['internet', '-2048 Bytes', '2025-03-10 10:00:00']);
+  expect((await rowsOf(table(page, 'voice')))[1]).toEqual(['0821112222', '', '2025-03-11 10:00:00']);
+  await expect(page.getByTestId('usage-statistics-page')).not.toContainText(/NaN|null|undefined/);
 });
 
 test('a refused load opens one error dialog and loads again when it closes', async ({ page, sandbox }) => {

@@ -71,7 +71,7 @@ export function MessageList({ messages, label, row, empty }: MessageListProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: 2,
+    overscan: 1,
     initialRect: kInitialRect,
   });
   const style = { '--message-selected': alpha(primary, 0.16) } as CSSProperties;

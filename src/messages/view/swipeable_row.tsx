@@ -53,17 +53,14 @@ interface Press {
  */
 export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asButton = true, contentProps, children }: SwipeableRowProps) {
   const press = useRef<Press | null>(null);
-  const [offset, setOffset] = useState(0);
+  const [slid, setOffset] = useState(0);
   const [sliding, setSliding] = useState(false);
   const [width, setWidth] = useState(0);
 
   const paneWidth = (side: Side) => width * kActionShare * (side === 'start' ? startActions.length : endActions.length);
+  // A side that lost its actions (select mode) is closed.
+  const offset = (slid > 0 && startActions.length === 0) || (slid < 0 && endActions.length === 0) ? 0 : slid;
   const open: Side | null = offset > 0 ? 'start' : offset < 0 ? 'end' : null;
-
-  // A side that lost its actions (select mode) closes.
-  useEffect(() => {
-    if ((offset > 0 && startActions.length === 0) || (offset < 0 && endActions.length === 0)) setOffset(0);
-  }, [offset, startActions.length, endActions.length]);
 
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 

@@ -97,6 +97,7 @@ test.describe('the management screen', () => {
     await home(page).getByRole('button', { name: 'menu' }).click();
     await page.getByRole('navigation', { name: 'drawer' }).getByRole('button', { name: 'SIM Management' }).click();
     await expect(page.getByTestId('error-message')).toHaveText('No SIM stock account for this number');
+    await audit(page, 'SimManagementPage');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'SIM Management' })).toHaveCount(0);
   });
@@ -291,6 +292,7 @@ test.describe('the statistics', () => {
     await expect(page.locator('circle[data-day]')).toHaveCount(28);
     expect(await values(page, 'circle')).toEqual(expectedDays(first, kNow, undefined, true));
     expect((await values(page, 'circle')).at(-1)).toBe(sales.length);
+    await audit(page, 'SimStatisticsPage');
 
     await page.getByRole('switch', { name: 'Show cumulative SIM Sales' }).uncheck();
     const filter = page.getByRole('combobox', { name: 'Filter by Agent' });

@@ -23,7 +23,7 @@ export class StockCollectionBloc extends Bloc<StockCollectionState> {
   qrCode: string | null = null;
   private _duration = 0;
   private _expiryDate: Date | null = null;
-  private _remaining: Subject<number> | null = null;
+  private _remainingDurationController: Subject<number> | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(readonly clock: Clock = () => new Date()) {
@@ -48,13 +48,13 @@ export class StockCollectionBloc extends Bloc<StockCollectionState> {
     this._expiryDate = value;
     this._stopCountdown();
     if (this.isClosed) return;
-    this._remaining = new Subject<number>();
+    this._remainingDurationController = new Subject<number>();
     this._timer = setInterval(() => this._updateRemainingDuration(), kTickMillis);
   }
 
   /** Remaining times of the current code; a new code gives a new stream. */
   get remainingDurationStream(): Observable<number> {
-    return (this._remaining ?? new Subject<number>()).asObservable();
+    return (this._remainingDurationController ?? new Subject<number>()).asObservable();
   }
 
   /** The remaining time of the current code now, in milliseconds. */
@@ -74,14 +74,14 @@ export class StockCollectionBloc extends Bloc<StockCollectionState> {
       this.add(new StockCollectionInitializeEvent(this.order));
       return;
     }
-    this._remaining?.next(remaining);
+    this._remainingDurationController?.next(remaining);
   }
 
   private _stopCountdown(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
-    this._remaining?.complete();
-    this._remaining = null;
+    this._remainingDurationController?.complete();
+    this._remainingDurationController = null;
   }
 }
 

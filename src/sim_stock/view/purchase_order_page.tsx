@@ -62,7 +62,7 @@ function Figure({ label, value, align = 'left', testId }: { label: string; value
 }
 
 /** The price and size of one package, the number of packages and the totals. */
-export function OrderDetailsCard({ quantity, pkg }: { quantity: number; pkg: Package }) {
+export function OrderDetailsCard({ quantity, package: pkg }: { quantity: number; package: Package }) {
   const name = (pkg.packageName ?? '').toUpperCase();
   const totals = orderTotals(pkg, quantity);
   return (
@@ -137,7 +137,7 @@ function OrderEditor({ bloc }: { bloc: PurchaseOrderBloc }) {
   const enabled = canOrder(bloc.balance, totals, quantity);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
-      <OrderDetailsCard quantity={quantity} pkg={pkg} />
+      <OrderDetailsCard quantity={quantity} package={pkg} />
       {groups.length >= 2 && (
         // The phone's own picker: a native list, as the phone shows it.
         <NativeSelect

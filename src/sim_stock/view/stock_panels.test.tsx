@@ -2,6 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 
+import { Package } from '@/sim_stock/model/order_details_response';
+import { OrderDetailsCard } from '@/sim_stock/view/purchase_order_page';
 import { StockDetailsHeader } from '@/sim_stock/view/stock_details_header';
 import { StockSection } from '@/sim_stock/view/stock_section';
 
@@ -28,4 +30,16 @@ test('the section shows its title as given, over its content', () => {
   );
   expect(screen.getByRole('heading', { name: 'Historique des commandes' })).toBeTruthy();
   expect(screen.getByRole('region', { name: 'Historique des commandes' }).textContent).toContain('content');
+});
+
+test.each([
+  // quantity, package, the labels' name, price, SIMs per package, total cost, total SIMs
+  [0, new Package(16, 'Box', 5, 80), 'BOX', 'R 80.00', '5', 'R 0.00', '0'],
+  [3, new Package(15, 'Single', 1, 17.5), 'SINGLE', 'R 17.50', '1', 'R 52.50', '3'],
+  [2, new Package(17, 'Carton of 10', 10, 99.999), 'CARTON OF 10', 'R 100.00', '10', 'R 200.00', '20'],
+])('the order card of %i packages', (quantity, pkg, name, price, size, cost, sims) => {
+  render(<OrderDetailsCard quantity={quantity} package={pkg} />);
+  // The labels write the package name in capitals; the figures stand as they are.
+  for (const label of [`PRICE PER ${name}`, `SIMS PER ${name}`, `${name} QUANTITY`, 'TOTAL COST', 'TOTAL SIMS']) expect(screen.getByText(label)).toBeTruthy();
+  expect(['unit-price', 'package-size', 'package-quantity', 'total-cost', 'total-sims'].map((id) => screen.getByTestId(id).textContent)).toEqual([price, size, String(quantity), cost, sims]);
 });

@@ -192,8 +192,16 @@ test.describe('a whole sale', () => {
     await typeSerial(page);
     await fillIdentity(page, true);
     await fillAddress(page);
-    await salePage(page).getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' }).check();
+    const proof = salePage(page).getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' });
+    // Without a photo only the letter lets the sale go on; unticking brings the photo back.
+    await expect(button(page, 'SUBMIT')).toBeDisabled();
+    await proof.check();
     await expect(button(page, 'SCAN PROOF OF RESIDENCE')).toHaveCount(0);
+    await expect(button(page, 'SUBMIT')).toBeEnabled();
+    await proof.uncheck();
+    await expect(button(page, 'SCAN PROOF OF RESIDENCE')).toBeVisible();
+    await expect(button(page, 'SUBMIT')).toBeDisabled();
+    await proof.check();
     await expect(field(page, 'Address 1')).toHaveValue('12 Jacaranda St');
     await button(page, 'SUBMIT').click();
     const letter = page.getByTestId('pdf-view');

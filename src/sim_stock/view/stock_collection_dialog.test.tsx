@@ -62,6 +62,8 @@ describe('StockCollectionDialog', { timeout: 20_000 }, () => {
     await advance(0);
     expect(screen.getByText('COLLECTION')).toBeTruthy();
     expect(countdown()).toBe('5 m 0 s');
+    // A version 4 code: 33 modules a side, the quiet margin drawn around it rather than inside.
+    expect(screen.getByTestId('collection-qr').querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 33 33');
     const first = qrPath();
     await advance(1_000);
     expect(countdown()).toBe('4 m 59 s');

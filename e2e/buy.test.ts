@@ -143,7 +143,7 @@ test.describe('the buy page', () => {
     await expect(shownBalance(page)).toHaveCount(0);
   });
 
-  test('CANCEL and a tap outside close the dialog without buying', async ({ page, sandbox }) => {
+  test('CANCEL, a tap outside and the back key close the dialog without buying', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await card(page, bundle).click();
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'CANCEL' }).click();
@@ -151,6 +151,12 @@ test.describe('the buy page', () => {
     await card(page, bundle).click();
     await page.mouse.click(10, 10);
     await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+    await card(page, bundle).click();
+    await expect(page.getByTestId('buy-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('buy-dialog')).toHaveCount(0);
+    // Back closed the dialog only: the page is still open.
+    await expect(shownBalance(page)).toBeVisible();
     await page.waitForTimeout(200);
     expect(await count(sandbox, kRequest)).toBe(0);
     expect(await count(sandbox, kProductList)).toBe(1);

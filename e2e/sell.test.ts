@@ -57,6 +57,8 @@ test.describe('with the location the browser reports', () => {
     expect(JSON.parse(completes[0].body).txnDate).toEqual(expect.any(Number));
     await page.getByTestId('success-dialog').getByRole('button', { name: 'OK' }).click();
     await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance - bundle.fixedPrice)}`);
+    // One reload after the sale and no further list request (the buy page's extra one is not made here).
+    expect(await count(sandbox, kProductList)).toBe(2);
     // The reload cleared the typed number.
     await card(page, bundle).click();
     await expect(numberField(page)).toHaveValue('');

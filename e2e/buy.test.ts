@@ -175,6 +175,23 @@ test.describe('the buy page', () => {
     expect(await count(sandbox, kComplete)).toBe(0);
   });
 
+  test('a reload that is refused as well shows the error dialog again; the next one loads the page', async ({ page, sandbox }) => {
+    await openBuyPage(page, sandbox);
+    await sandbox.script([
+      { path: kRequest, body: { result: { resultcode: 1099, resultmsg: 'Product temporarily unavailable' } } },
+      { path: kBalance, body: { result: { resultcode: 7, resultmsg: 'Wallet temporarily locked' } } },
+    ]);
+    await card(page, bundle).click();
+    await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+    await expect(page.getByTestId('error-message')).toHaveText('Product temporarily unavailable');
+    await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('error-message')).toHaveText('Wallet temporarily locked');
+    await expect(page.getByTestId('error-dialog')).toHaveCount(1);
+    await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance)}`);
+    await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  });
+
   test('the refusal 1016 offers ADD FUNDS, which opens the add-funds page with the buy page reloaded behind it', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
     await sandbox.script({ path: kRequest, body: { result: { resultcode: 1016, resultmsg: 'Insufficient funds in your wallet.' } } });

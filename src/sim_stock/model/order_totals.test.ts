@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { formatRand, randDigits } from '@/sim_stock/model/money';
+import { formatRand, randDigits } from '@/app/model/money';
 import { Package } from '@/sim_stock/model/order_details_response';
 import { canOrder, orderTotals } from '@/sim_stock/model/order_totals';
 

@@ -1,5 +1,5 @@
 import type { Package } from '@/sim_stock/model/order_details_response';
-import { toCents } from '@/sim_stock/model/money';
+import { toCents } from '@/app/model/money';
 
 /** The figures of an order of `quantity` packages: the card, the ORDER rule and the dialog share them. */
 export interface OrderTotals {

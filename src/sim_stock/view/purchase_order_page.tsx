@@ -9,6 +9,7 @@ import { useEffect, useId, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 import { unknownState } from '@/app/bloc/bloc';
+import { formatRand, randDigits } from '@/app/model/money';
 import { useActOnce } from '@/app/view/act_once';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
@@ -27,7 +28,7 @@ import {
   PurchaseOrderInitializeEvent,
   PurchaseOrderSelectGroup,
 } from '@/sim_stock/bloc/purchase_order_bloc';
-import { randDigits, formatCount, formatRand } from '@/sim_stock/model/money';
+import { formatCount } from '@/sim_stock/model/money';
 import type { Package } from '@/sim_stock/model/order_details_response';
 import { canOrder, orderTotals } from '@/sim_stock/model/order_totals';
 import type { OrderTotals } from '@/sim_stock/model/order_totals';

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 import { TText } from '@/language/view/ttext';
-import { formatCount, formatRand } from '@/sim_stock/model/money';
+import { formatRand } from '@/app/model/money';
+import { formatCount } from '@/sim_stock/model/money';
 
 const kLabelSx = { fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' } as const;
 const kValueSx = { fontSize: 24, fontWeight: 700, color: '#fff' } as const;

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
+import { formatRand, randDigits } from '@/app/model/money';
 import { useActOnce } from '@/app/view/act_once';
 import { sharedAsset } from '@/app/view/assets';
 import { PrimaryCardButton, PrimaryCardButtonAlt, SecondaryCardButton, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
@@ -12,7 +13,7 @@ import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
 import { SimManagementCancelOrder } from '@/sim_stock/bloc/sim_management_bloc';
 import type { SimManagementBloc } from '@/sim_stock/bloc/sim_management_bloc';
-import { formatCount, formatRand, randDigits } from '@/sim_stock/model/money';
+import { formatCount } from '@/sim_stock/model/money';
 import type { StockOrder } from '@/sim_stock/model/order_history_response';
 import { formatOrderDate } from '@/sim_stock/model/stock_dates';
 import { kStockCollectionPaperSx, StockCollectionDialog } from '@/sim_stock/view/stock_collection_dialog';

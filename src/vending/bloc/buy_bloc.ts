@@ -2,7 +2,8 @@ import { Bloc, guardHttp } from '@/app/bloc/bloc';
 import { unawaited } from '@/app/model/unawaited';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { VendingRepository } from '@/vending/data/vending_repository';
-import { cents, spendableBalance } from '@/vending/bloc/catalogue_loading';
+import { toCents } from '@/app/model/money';
+import { spendableBalance } from '@/vending/bloc/catalogue_loading';
 import type { DealsheetGroup } from '@/vending/model/dealsheet_group';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
@@ -71,8 +72,8 @@ export class BuyProductEvent implements BuyEvent {
       const price = this.product.fixedPrice;
       const balance = bloc.balance;
       if (price === null || balance === null) throw new Error('the price or the balance is unknown, so the purchase cannot be checked');
-      if (cents(balance) < cents(price)) {
-        bloc.shortfall = (cents(price) - cents(balance)) / 100;
+      if (toCents(balance) < toCents(price)) {
+        bloc.shortfall = (toCents(price) - toCents(balance)) / 100;
         return 'insufficientFunds' as const;
       }
       const request = await VendingRepository.buyRequest(this.product);

@@ -11,8 +11,3 @@ export function spendableBalance(wallet: WalletBalanceResponse): number | null {
   if (first === undefined) throw new ParseFailure('the wallet reply holds no balance');
   return first.balance;
 }
-
-/** Rand in whole cents, the unit money is compared in. */
-export function cents(rand: number): number {
-  return Math.round(rand * 100);
-}

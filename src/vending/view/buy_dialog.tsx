@@ -8,7 +8,7 @@ import { useTranslate } from '@/language/view/localizations';
 import { BuyProductEvent } from '@/vending/bloc/buy_bloc';
 import type { BuyBloc } from '@/vending/bloc/buy_bloc';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
-import { randDigits } from '@/vending/view/money';
+import { randDigits } from '@/app/model/money';
 import { ProductIcon } from '@/vending/view/product_icon';
 
 export interface BuyDialogProps {

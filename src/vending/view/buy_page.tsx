@@ -11,7 +11,7 @@ import { BuyBloc, BuyInitializeEvent } from '@/vending/bloc/buy_bloc';
 import type { BuyState } from '@/vending/bloc/buy_bloc';
 import { BuyDialog } from '@/vending/view/buy_dialog';
 import { CatalogueTabs } from '@/vending/view/catalogue_tabs';
-import { randDigits } from '@/vending/view/money';
+import { randDigits } from '@/app/model/money';
 
 /**
  * "Buy Products": the wallet balance and the buy catalogue, one tab per product group; a card

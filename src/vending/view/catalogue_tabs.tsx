@@ -4,11 +4,12 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 
+import { formatRand } from '@/app/model/money';
 import { RefreshIndicator } from '@/app/view/refresh_indicator';
 import { useTranslate } from '@/language/view/localizations';
 import type { DealsheetGroup } from '@/vending/model/dealsheet_group';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
-import { groupTabLabel, randDigits } from '@/vending/view/money';
+import { groupTabLabel } from '@/vending/view/money';
 import { ProductCard } from '@/vending/view/product_card';
 import { ProductIcon } from '@/vending/view/product_icon';
 
@@ -89,7 +90,7 @@ function GroupHeader({ group, balance }: { group: DealsheetGroup; balance: numbe
           {translate('CURRENT BALANCE')}
         </Typography>
         <Typography variant="h6" component="p" sx={{ color: '#fff' }} data-testid="catalogue-balance">
-          {`R ${randDigits(balance)}`}
+          {formatRand(balance)}
         </Typography>
       </Box>
     </Box>

@@ -1,20 +1,9 @@
 import { describe, expect, test } from 'vitest';
 
 import { shownTab } from '@/vending/view/catalogue_tabs';
-import { groupTabLabel, randDigits } from '@/vending/view/money';
+import { groupTabLabel } from '@/vending/view/money';
 
 describe('shown texts', () => {
-  test.each<[number | null, string]>([
-    [5, '5.00'],
-    [12.5, '12.50'],
-    [0, '0.00'],
-    [-3.1, '-3.10'],
-    [null, ''],
-    [NaN, ''],
-  ])('the amount %s shows as %j', (amount, text) => {
-    expect(randDigits(amount)).toBe(text);
-  });
-
   test.each<[string | null, string]>([
     ['Bundle Data', 'BUNDLE'],
     ['Social Bundles', 'SOCIAL'],

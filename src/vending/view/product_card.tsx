@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 
 import type { ImageModel } from '@/vending/model/image_model';
 import { ProductIcon } from '@/vending/view/product_icon';
-import { randDigits } from '@/vending/view/money';
+import { randDigits } from '@/app/model/money';
 
 export interface ProductCardProps {
   icon: ImageModel | null;

@@ -10,7 +10,7 @@ import { useTranslate } from '@/language/view/localizations';
 import { SellProductEvent } from '@/vending/bloc/sell_bloc';
 import type { SellBloc } from '@/vending/bloc/sell_bloc';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
-import { randDigits } from '@/vending/view/money';
+import { randDigits } from '@/app/model/money';
 import { ProductIcon } from '@/vending/view/product_icon';
 
 export interface SellDialogProps {

@@ -5,7 +5,7 @@ import { ParseFailure } from '@/app/model/json_reader';
 import { parseAmount } from '@/wallet/bloc/parse_amount';
 import { spendableBalance } from '@/wallet/bloc/spendable_balance';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
-import { twoDecimals } from '@/wallet/model/wallet_texts';
+import { randDigits } from '@/app/model/money';
 
 export type PayoutConfirmState = 'initial' | 'loading' | 'success' | 'error' | 'requireBankDetails';
 
@@ -33,7 +33,7 @@ export class PayoutConfirmBloc extends Bloc<PayoutConfirmState> {
 
 /** The amount written with exactly two decimals, by whole cents: 150 -> "150.00", 10.999 -> "11.00". */
 export function payoutAmountText(amount: number): string {
-  return twoDecimals(amount);
+  return randDigits(amount);
 }
 
 /**

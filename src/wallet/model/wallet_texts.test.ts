@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
-import { isCredit, payoutDateText, randText, transactionDateText, twoDecimals } from '@/wallet/model/wallet_texts';
+import { randDigits } from '@/app/model/money';
+import { isCredit, payoutDateText, randText, transactionDateText } from '@/wallet/model/wallet_texts';
 
 describe('money texts', () => {
   test.each<[number | null, string, string, boolean]>([
@@ -17,7 +18,7 @@ describe('money texts', () => {
     [null, '', '', true],
     [Number.NaN, '', '', false],
   ])('%s shows "%s" / "%s"', (amount, decimals, rand, credit) => {
-    expect(twoDecimals(amount)).toBe(decimals);
+    expect(randDigits(amount)).toBe(decimals);
     expect(randText(amount)).toBe(rand);
     if (!Number.isNaN(amount)) expect(isCredit(amount)).toBe(credit);
   });

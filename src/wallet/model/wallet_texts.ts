@@ -1,26 +1,13 @@
+import { formatRand, randDigits, toCents } from '@/app/model/money';
+
 /**
- * Money and date texts of the wallet screens. Money is held as a double in rand but shown (and
- * coloured) by whole cents, so a float such as 0.1 + 0.2 shows 0.30 and never "-0.00".
+ * Money and date texts of the wallet screens. Money is shown (and coloured) by whole cents, as
+ * everywhere in the app.
  */
-
-/** Whole cents of a rand amount. */
-export function toCents(rand: number): number {
-  return Math.round(rand * 100);
-}
-
-/** The amount with exactly two decimals and no thousands separator: 1234.5 -> "1234.50", -50 -> "-50.00". */
-export function twoDecimals(rand: number | null): string {
-  if (rand === null || !Number.isFinite(rand)) return '';
-  const cents = toCents(rand);
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** "R " and the amount with two decimals, as balance headers and history rows show it; "" when absent. */
 export function randText(rand: number | null): string {
-  const amount = twoDecimals(rand);
-  return amount === '' ? '' : `R ${amount}`;
+  return randDigits(rand) === '' ? '' : formatRand(rand);
 }
 
 /** True for money received or nothing moved (zero cents), false for money spent. */

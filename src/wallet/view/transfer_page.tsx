@@ -9,7 +9,7 @@ import { PageFrame } from '@/app/view/page_frame';
 import { useTranslate } from '@/language/view/localizations';
 import { InitializeTransfer, RequestTransfer, TransferBloc } from '@/wallet/bloc/transfer_bloc';
 import type { TransferState } from '@/wallet/bloc/transfer_bloc';
-import { twoDecimals } from '@/wallet/model/wallet_texts';
+import { randDigits } from '@/app/model/money';
 import { WalletContentCard, WalletFormButtons } from '@/wallet/view/content_card';
 import { BalanceHeader } from '@/wallet/view/wallet_screen';
 
@@ -53,7 +53,7 @@ export function TransferPage() {
       success={{
         kind: 'dialog',
         title: 'Transfer Successful',
-        message: () => `You have successfully transferred <?${twoDecimals(bloc.transferredAmount)}?> to <?${bloc.recipient ?? ''}?>.`,
+        message: () => `You have successfully transferred <?${randDigits(bloc.transferredAmount)}?> to <?${bloc.recipient ?? ''}?>.`,
         then: 'close',
       }}
     >

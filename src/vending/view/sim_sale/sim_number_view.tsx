@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 
+import { randDigits } from '@/app/model/money';
 import { useActOnce } from '@/app/view/act_once';
 import { PrimaryCardButton, SecondaryCardButton } from '@/app/view/card_buttons';
 import { IccidField } from '@/app/view/fields/custom_field';
@@ -14,7 +15,7 @@ export function SimNumberView({ bloc }: { bloc: SimSaleBloc }) {
   const translate = useTranslate();
   const act = useActOnce();
   const { primary } = useBrandColors();
-  const price = bloc.product.fixedPrice === null ? '' : bloc.product.fixedPrice.toFixed(2);
+  const price = randDigits(bloc.product.fixedPrice);
   const footer = (
     <>
       <SecondaryCardButton

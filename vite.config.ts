@@ -47,6 +47,36 @@ function appInfoPlugin(): Plugin {
   };
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/**
+ * The page's title is the application's name, and its icon the flavour's logo (the flavour is the
+ * last "."-segment of the package name, as the app derives it).
+ */
+function pageHeadPlugin(): Plugin {
+  let base = '/';
+  let title = '';
+  let icon = '';
+  return {
+    name: 'page-head',
+    configResolved(config) {
+      base = config.base;
+      const packageName = config.env.APP_PACKAGE_NAME || kBuildDefaults.packageName;
+      const flavor = packageName.slice(packageName.lastIndexOf('.') + 1);
+      title = config.env.APP_NAME || kBuildDefaults.appName;
+      icon = `${base}assets/${encodeURIComponent(flavor)}/logo.png`;
+    },
+    transformIndexHtml(html) {
+      return {
+        html: html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(title)}</title>`),
+        tags: [{ tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: icon }, injectTo: 'head' }],
+      };
+    },
+  };
+}
+
 /** The mode of the browser tests' build (`npm run build:test`): the app plus the test harness. */
 const kTestMode = 'test';
 const kEnvSwitchCode = 'APP_ENV_SWITCH_CODE';
@@ -83,7 +113,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (testBuild) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
-    plugins: [react(), sandboxPlugin(), appInfoPlugin(), withoutEnvSwitchCode()],
+    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageHeadPlugin(), withoutEnvSwitchCode()],
     envPrefix: 'APP_',
     define: {
       'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),

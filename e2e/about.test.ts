@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { PREVIEW_ORIGIN, seed } from './support/sandbox';
@@ -31,6 +32,7 @@ test('normal mode: release, year from the clock, rights notice, no debug notice'
   await expect(page.getByRole('button', { name: 'Terms and Conditions' })).toBeVisible();
   await expect(page.getByText('DEBUG MODE IS ACTIVE.', { exact: false })).toHaveCount(0);
   await expect(page.locator('img[src="assets/morulo/logo.png"]')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('debug mode shows the base URL in use', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { PREVIEW_ORIGIN } from './support/sandbox';
@@ -43,6 +44,7 @@ test('a refusal shows the error dialog; after OK or a tap outside, the page asks
   await expect(dialog.getByText(/DEBUG:/)).toHaveCount(0);
   await expect(dialog.getByTestId('helpline')).toHaveText('If you require additional assistance please dial 135');
   await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expectAccessible(page);
 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -66,6 +68,7 @@ test('code 1016 offers ADD FUNDS, which opens the add-funds page while the page 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Code 1016')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['OK', 'ADD FUNDS']);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'ADD FUNDS' }).click();
 
   await expect(dialog).toHaveCount(0);
@@ -93,6 +96,7 @@ test('code 29990 clears the stored values and leaves registration as the only pa
   // The stored debug URL put the app in debug mode: the reason is shown.
   await expect(dialog.getByText('DEBUG: token unknown')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
 
   // The registration screen greets a new user.
@@ -119,6 +123,7 @@ test('success, information and permission dialogs show their texts and buttons',
   await page.getByRole('button', { name: 'Show success' }).click();
   await expect(dialog.getByText('Language preferences saved.')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -134,6 +139,7 @@ test('success, information and permission dialogs show their texts and buttons',
   await expect(dialog.getByText('Permission Required')).toBeVisible();
   await expect(dialog.getByText('You need to grant access to the camera.')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['OPEN SETTINGS', 'OK']);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'OPEN SETTINGS' }).click();
   await expect(dialog).toHaveCount(0);
 });

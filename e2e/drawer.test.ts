@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { home, signInToHome } from './support/home';
@@ -38,6 +39,7 @@ test.describe('rows by access list', () => {
     await signInToHome(page, sandbox, seedAgent);
     await openDrawer(page);
     await expect(rows(page)).toHaveText(all);
+    await expectAccessible(page);
   });
 });
 
@@ -74,6 +76,7 @@ test.describe('please call me', () => {
     await expect(drawer(page)).toHaveCount(0);
     const dialog = page.getByTestId('please-call-me-dialog');
     await expect(dialog).toBeVisible();
+    await expectAccessible(page);
     // A tap outside does not close it.
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
@@ -173,6 +176,7 @@ test.describe('Change Account', () => {
     await signInToHome(page, sandbox, seedSubscriber);
     await openConfirmation(page);
     await expect(page.getByText('Are you sure? If you change your account you will have to register again.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Register your account')).toBeVisible();
     await expect(home(page)).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { barItems, bottomBar, home, homeTitle, setVisibility, signInToHome } from './support/home';
@@ -35,6 +36,7 @@ test.describe('pages and bottom bar by access list', () => {
     test(c.name, async ({ page }) => {
       await signInToHome(page, sandbox, seedSubscriber, { services: c.services, clientType: 0 });
       await expect(homeTitle(page)).toHaveText(c.title);
+      if (c.title === 'About') await expectAccessible(page);
       if (c.items === 0) await expect(bottomBar(page)).toHaveCount(0);
       else await expect(barItems(page)).toHaveCount(c.items);
       await expect(page.getByTestId('home-item-empty')).toHaveCount(c.items > 0 && c.action !== null ? 1 : 0);
@@ -50,10 +52,12 @@ test.describe('pages and bottom bar by access list', () => {
     await page.getByTestId('home-item-wallet').click();
     await expect(homeTitle(page)).toHaveText('My Wallet');
     await expect(page.getByTestId('wallet-balance')).toHaveText(kShownBalance);
+    await expectAccessible(page);
     await page.getByTestId('home-item-messages').click();
     // The messages page draws its own header, with the same menu button.
     await expect(page.getByTestId('messages-page')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByTestId('messages-page').getByRole('button', { name: 'menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'drawer' });
     await expect(drawer).toBeVisible();
@@ -63,8 +67,11 @@ test.describe('pages and bottom bar by access list', () => {
     await expect(homeTitle(page)).toHaveText('Itemised Billing');
     await expect(page.getByTestId('home-item-usageStatistics')).toHaveClass(/Mui-selected/);
     await expect(page.getByTestId('home-item-usageStatistics').locator('img')).toHaveAttribute('src', /\/itemised_billing\.png$/);
+    await expectAccessible(page);
     await page.getByTestId('home-item-usage').click();
     await expect(page.getByTestId('home-item-usageStatistics').locator('img')).toHaveAttribute('src', /itemised_billing_inactive\.png$/);
+    await expect(page.getByTestId('usage-screen')).toBeVisible();
+    await expectAccessible(page);
     // Switching tabs keeps what the controllers loaded: no new requests.
     expect(await loadCounts()).toEqual([1, 1, 1]);
   });

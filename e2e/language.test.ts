@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seed, seedSubscriber } from './support/sandbox';
@@ -43,6 +44,7 @@ test('saving a language switches the whole interface to it', async ({ page }) =>
   const offered = seed.languages.filter((l) => l.name !== 'en').map((l) => l.name);
   await expect(rows(page)).toHaveText(offered);
   await expect(page.getByTestId('active-language')).toHaveCount(0);
+  await expectAccessible(page);
 
   // Marking a language changes nothing yet.
   await rows(page).filter({ hasText: 'zu' }).click();

@@ -1,6 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seedSubscriber } from './support/sandbox';
@@ -52,6 +53,7 @@ test('a restart signs in with the PIN; a wrong PIN is refused with no request', 
   await expect(entryField(page)).toBeFocused();
   await expect(page.getByRole('button', { name: 'RESET PIN' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'FINGERPRINT' })).toHaveCount(0);
+  await expectAccessible(page);
   const opening = await paths();
   // The subscriber has the language service: parameters and packs follow the access list.
   expect(opening).toEqual(['/mobileapp/getterms', '/mobileapp/methodaccesslist', '/mobileapp/action/32/getparameters', '/language/packs/v1']);

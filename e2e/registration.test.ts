@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { sandbox, seedAgent, seedSubscriber } from './support/sandbox';
@@ -82,9 +83,11 @@ test("a subscriber's first registration reaches the home page with a new PIN", a
   await expect(getStarted).toBeEnabled();
   await terms.click();
   await expect(getStarted).toBeDisabled();
+  await expectAccessible(page);
 
   await register(page, seedSubscriber.msisdn);
   await expectOtpPage(page, seedSubscriber.msisdn);
+  await expectAccessible(page);
   // The fourth digit verifies at once, without VERIFY.
   await typeOtp(page, await sandbox.otp(seedSubscriber.msisdn));
 
@@ -104,10 +107,12 @@ test("a subscriber's first registration reaches the home page with a new PIN", a
     '/mobileapp/methodaccesslist',
   ]);
   await expect(page.getByText('RICA Terms and Conditions')).toHaveCount(0);
+  await expectAccessible(page);
 
   const pin = '7391';
   await page.keyboard.type(pin);
   await expect(page.getByText('Confirm your 4-digit PIN')).toBeVisible();
+  await expectAccessible(page);
   await page.keyboard.type(pin);
   // The home page replaced the whole stack: nothing to go back to.
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
@@ -127,6 +132,7 @@ test("an agent's registration passes the RICA terms; going back leaves the agent
   await typeOtp(page, seedAgent.otp);
 
   await expect(page.getByRole('heading', { name: 'RICA Terms and Conditions' })).toBeVisible();
+  await expectAccessible(page);
   const text = page.getByTestId('rica-terms-text');
   await expect(text).toContainText('affirm that I have been trained on RICA.');
   await expect(text).toContainText('I hereby bind myself to the Terms and Conditions set out above.');
@@ -213,8 +219,10 @@ test.describe('two taps in one task act once', () => {
     for (let i = 0; i < 15; i++) await page.getByTestId('welcome-logo').click();
     await expect(page.getByText('Change Environment')).toBeVisible();
     await page.getByLabel('Password', { exact: true }).fill('1234');
+    await expectAccessible(page);
     await tapTwiceInOneTask(button(page, 'CHANGE'));
     await expect(page.getByTestId('error-message')).toHaveText('Authorization Failed');
+    await expectAccessible(page);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('error-dialog')).toHaveCount(1);
   });
@@ -335,6 +343,7 @@ test.describe('the OTP dialog', () => {
     await openHarness(page);
     await openDialog(page);
     await expect(page.getByText(`Enter the 4 digit code sent to\n${seedSubscriber.msisdn}.`)).toBeVisible();
+    await expectAccessible(page);
     await typeOtp(page, '4321');
     await expect(page.getByTestId('otp-result')).toHaveText('code 4321');
     await expect(page.getByRole('dialog')).toHaveCount(0);

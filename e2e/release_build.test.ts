@@ -59,6 +59,9 @@ async function startTrap(): Promise<{ origin: string; hits: () => number; close:
   };
 }
 
+// A name with characters that mean something in HTML.
+const kAppName = 'Tavindo <Self> & "Care"';
+
 test.describe('a release build served by a plain web server', () => {
   let build: ReleaseBuild;
   let app: StaticServer;
@@ -67,7 +70,7 @@ test.describe('a release build served by a plain web server', () => {
     test.setTimeout(120_000);
     // Built as shipped (the API on its own origin); the web server passes the API on to this
     // worker's sandbox world, so that sign-in works. Push has no service here.
-    build = await buildRelease({});
+    build = await buildRelease({ APP_NAME: kAppName, APP_PACKAGE_NAME: 'com.example.selfcare.tavindo' });
     app = await serveStatic(build.dir, { api: { origin: PREVIEW_ORIGIN, world: workerWorld() } });
   });
 
@@ -92,6 +95,17 @@ test.describe('a release build served by a plain web server', () => {
     } finally {
       await trap.close();
     }
+  });
+
+  test("the page is titled with the application's name and has the flavour's logo as its icon", async ({ page, request }) => {
+    await page.goto(app.origin);
+    await expect(page.getByText('Register your account')).toBeVisible();
+    expect(await page.title()).toBe(kAppName);
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBe('/assets/tavindo/logo.png');
+    const reply = await request.get(`${app.origin}${icon}`);
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toBe('image/png');
   });
 
   async function registerToHome(page: Page, sandbox: SandboxControl): Promise<void> {

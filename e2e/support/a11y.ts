@@ -11,16 +11,30 @@ export interface AuditOptions {
 
 /**
  * Audits the screen the test has reached against WCAG 2.1 A and AA and fails on every violation
- * that the allow-list (a11y_allow.ts) does not name, listing rule, element and help text.
+ * that the allow-list (a11y_allow.ts) does not name, listing rule, element and help text. An
+ * allowed finding is one of its rule on an element inside an element that the entry's selector
+ * matches.
  */
 export async function expectAccessible(page: Page, options: AuditOptions = {}): Promise<void> {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (options.include) builder = builder.include(options.include);
   const results = await builder.analyze();
-  const found = results.violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => !allowedFindings.some((a) => a.rule === v.id && (n.target.join(' ').includes(a.target) || n.html.includes(a.target))))
-      .map((n) => `${v.id}: ${n.target.join(' ')} — ${v.help}`),
-  );
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    const entries = allowedFindings.filter((a) => a.rule === violation.id).map((a) => a.element);
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      const allowed =
+        entries.length > 0 &&
+        (await page.evaluate(
+          ({ selector, within }) => {
+            const element = document.querySelector(selector);
+            return element !== null && within.some((s) => element.closest(s) !== null);
+          },
+          { selector: target, within: entries },
+        ));
+      if (!allowed) found.push(`${violation.id}: ${target} — ${violation.help}`);
+    }
+  }
   expect(found, 'accessibility violations').toEqual([]);
 }

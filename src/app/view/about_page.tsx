@@ -16,6 +16,8 @@ import { TText } from '@/language/view/ttext';
 import { urlLauncher } from '@/platform/url_launcher';
 
 const kDarkGrey = '#616161';
+/** A blue dark enough for small text on white. */
+const kLinkBlue = '#1565C0';
 const kSmallText = { fontSize: 12, color: kDarkGrey, textAlign: 'center' } as const;
 
 /** "Release Version 1.2.0 (45)"; "test version" stands in for a missing version. */
@@ -57,7 +59,7 @@ export function AboutScreen() {
       <Typography sx={{ ...kSmallText, whiteSpace: 'pre-line' }}>
         {`${new Date().getFullYear()} ${BuildSettings.rightsHolder}\nAll rights reserved`}
       </Typography>
-      <Link component="button" type="button" onClick={openTerms} underline="always" sx={{ fontSize: 12, color: '#2196F3', textDecorationColor: '#2196F3' }}>
+      <Link component="button" type="button" onClick={openTerms} underline="always" sx={{ fontSize: 12, color: kLinkBlue, textDecorationColor: kLinkBlue }}>
         Terms and Conditions
       </Link>
       {/* The gap after the terms link stays; without debug mode the notice itself takes no space. */}

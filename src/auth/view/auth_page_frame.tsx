@@ -78,6 +78,7 @@ export function PrimaryWideButton({ label, onClick, disabled = false }: { label:
       fullWidth
       disabled={disabled}
       onClick={onClick}
+      data-wide-button="primary"
       sx={{ bgcolor: primary, color: '#fff', fontSize: 14, fontWeight: 'bold', '&:hover': { bgcolor: primary } }}
     >
       {label}

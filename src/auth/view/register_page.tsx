@@ -105,6 +105,7 @@ function EnvironmentPanel({ bloc }: { bloc: RegisterBloc }) {
 export function RegisterPage() {
   const bloc = useBloc(() => new RegisterBloc());
   const state = useBlocState(bloc);
+  const translate = useTranslate();
 
   useOpening(() => bloc.add(new RegisterInitialize()));
 
@@ -140,7 +141,7 @@ export function RegisterPage() {
   return (
     <AuthPageFrame
       actions={
-        <IconButton aria-label="About" sx={{ color: '#fff' }} onClick={() => void openRoute('AboutPage')}>
+        <IconButton aria-label={translate('About')} sx={{ color: '#fff' }} onClick={() => void openRoute('AboutPage')}>
           <InfoIcon sx={{ fontSize: 24 }} />
         </IconButton>
       }

@@ -24,7 +24,8 @@ export function RicaTermsScreen() {
   const route = useRoute();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Box data-testid="rica-terms-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+      {/* Focusable, so the terms scroll from the keyboard too. */}
+      <Box data-testid="rica-terms-scroll" tabIndex={0} role="region" aria-label="RICA Terms and Conditions" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         {/* pre-wrap keeps the blank lines and the double space as written. */}
         <Typography data-testid="rica-terms-text" sx={{ color: 'rgb(74, 74, 74)', fontSize: 15, whiteSpace: 'pre-wrap' }}>
           {kRicaTermsText}

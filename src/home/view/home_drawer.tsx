@@ -6,8 +6,8 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import type { ReactNode } from 'react';
@@ -66,13 +66,13 @@ export function ChangeAccountDialog() {
 
 function DrawerRow({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
   return (
-    <>
+    // The divider below the row is the item's own border: a list holds only its items.
+    <ListItem disablePadding divider>
       <ListItemButton onClick={onTap}>
         <ListItemIcon>{icon}</ListItemIcon>
         <TText text={title} />
       </ListItemButton>
-      <Divider />
-    </>
+    </ListItem>
   );
 }
 

@@ -1,10 +1,9 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment } from 'react';
 
 import { useActOnce } from '@/app/view/act_once';
 import { useBloc } from '@/app/view/bloc_hooks';
@@ -22,9 +21,9 @@ function LanguageList({ bloc }: { bloc: LanguageBloc }) {
       <List aria-label="Languages" sx={{ flex: 1, overflowY: 'auto', pl: 2, pr: 2, pt: 0, pb: 1 }}>
         {bloc.languages.map((locale, index) => {
           const active = locale === bloc.activeLocale;
+          // The divider between rows is the upper row's own border: a list holds only its items.
           return (
-            <Fragment key={locale}>
-              {index > 0 && <Divider component="li" />}
+            <ListItem key={locale} disablePadding divider={index < bloc.languages.length - 1}>
               <ListItemButton
                 aria-current={active || undefined}
                 disableRipple={active}
@@ -34,7 +33,7 @@ function LanguageList({ bloc }: { bloc: LanguageBloc }) {
                 <ListItemText primary={locale} />
                 {active && <CheckCircleIcon data-testid="active-language" sx={{ color: primary }} />}
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           );
         })}
       </List>

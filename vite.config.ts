@@ -52,27 +52,18 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * The page's title is the application's name, and its icon the flavour's logo (the flavour is the
- * last "."-segment of the package name, as the app derives it).
+ * The page's title is the application's name. (Its icon, the flavour's logo, is set by the app
+ * once it knows its flavour.)
  */
-function pageHeadPlugin(): Plugin {
-  let base = '/';
+function pageTitlePlugin(): Plugin {
   let title = '';
-  let icon = '';
   return {
-    name: 'page-head',
+    name: 'page-title',
     configResolved(config) {
-      base = config.base;
-      const packageName = config.env.APP_PACKAGE_NAME || kBuildDefaults.packageName;
-      const flavor = packageName.slice(packageName.lastIndexOf('.') + 1);
       title = config.env.APP_NAME || kBuildDefaults.appName;
-      icon = `${base}assets/${encodeURIComponent(flavor)}/logo.png`;
     },
     transformIndexHtml(html) {
-      return {
-        html: html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(title)}</title>`),
-        tags: [{ tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: icon }, injectTo: 'head' }],
-      };
+      return html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(title)}</title>`);
     },
   };
 }
@@ -113,7 +104,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (testBuild) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
-    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageHeadPlugin(), withoutEnvSwitchCode()],
+    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode()],
     envPrefix: 'APP_',
     define: {
       'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),

@@ -102,8 +102,8 @@ test.describe('a release build served by a plain web server', () => {
     await expect(page.getByText('Register your account')).toBeVisible();
     expect(await page.title()).toBe(kAppName);
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-    expect(icon).toBe('/assets/tavindo/logo.png');
-    const reply = await request.get(`${app.origin}${icon}`);
+    expect(icon).toBe('assets/tavindo/logo.png');
+    const reply = await request.get(`${app.origin}/${icon}`);
     expect(reply.status()).toBe(200);
     expect(reply.headers()['content-type']).toBe('image/png');
   });

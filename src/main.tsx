@@ -5,6 +5,7 @@ import { AppState } from '@/app/model/app_state';
 import { log } from '@/app/model/logger';
 import { routeTo } from '@/app/routes';
 import { Navigator } from '@/app/view/navigator';
+import { showFlavourIcon } from '@/app/view/page_icon';
 import { RootView } from '@/app/view/root_view';
 import { themeForFlavor } from '@/flavors/themes';
 import { registerRoutes } from '@/routes';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   configureAppState();
   await AppState.init();
   const theme = themeForFlavor(AppState._flavor);
+  showFlavourIcon();
   registerRoutes();
   void Navigator.replaceAll(routeTo(AppState._newUser ? 'RegisterPage' : 'LoginPage'));
   createRoot(document.getElementById('root')!).render(

@@ -78,6 +78,23 @@ test.describe('the management screen', () => {
     expect(chunks).toContain('sim_statistics_page');
   });
 
+  test('back from the statistics, or from a purchase order left unplaced, reloads nothing', async ({ page, sandbox }) => {
+    await openManagement(page, sandbox);
+    const historyLoads = async () => (await sandbox.requestsTo(kOrders, 'GET')).length;
+    const loads = await historyLoads();
+    await page.getByRole('button', { name: 'Statistics' }).click();
+    await expect(page.getByRole('heading', { name: 'SIM Sale Statistics' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Statistics', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Purchase Order' }).click();
+    await expect(page.getByTestId('order-details-card')).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+    await expect(page.getByTestId('order-details-card')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await historyLoads()).toBe(loads);
+    await expect(toast(page, 'Order placed successfully.')).toHaveCount(0);
+  });
+
   test('a malformed history leaves the loading view: no error, no content', async ({ page, sandbox }) => {
     // An order state the app does not know.
     await sandbox.script({ path: kOrders, method: 'GET', body: { serviceResult: { tradeBalance: { amount: 1.0 }, stockQty: 1, orders: [{ orderId: 1, datePlaced: 0, quantity: 1, status: 7, amount: { amount: 1.0 } }] } } });

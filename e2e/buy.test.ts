@@ -12,6 +12,8 @@ const kRequest = '/mobileapp/action/21/Request';
 const kComplete = '/mobileapp/action/21/Complete';
 const kProductList = '/mobileapp/action/21/ProductList';
 const kBalance = '/mobileapp/action/1/balance';
+/** The product balances of the home's first tab. */
+const kUsage = '/mobileapp/action/22/ProductList';
 
 const johannesburg = { latitude: -26.1952, longitude: 28.03 };
 test.use({ geolocation: johannesburg, permissions: ['geolocation'] });
@@ -76,9 +78,11 @@ test.describe('the buy page', () => {
     // The opening, the reload and the one extra request after the success dialog.
     await expect.poll(() => count(sandbox, kProductList)).toBe(3);
     const balancesBefore = await count(sandbox, kBalance);
+    const usageBefore = await count(sandbox, kUsage);
     await buyPage(page).getByRole('button', { name: 'back' }).click();
     await expect(home(page)).toBeVisible();
-    // The home loads the balances again once the page closed, and shows the new one.
+    // The home loads the product balances and the wallet again once the page closed, and shows the new balance.
+    await expect.poll(() => count(sandbox, kUsage)).toBeGreaterThan(usageBefore);
     await expect.poll(() => count(sandbox, kBalance)).toBeGreaterThan(balancesBefore);
     await page.getByTestId('home-item-wallet').click();
     await expect(page.getByTestId('wallet-balance')).toHaveText(`R ${rand(after)}`);

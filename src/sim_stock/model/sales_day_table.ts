@@ -1,5 +1,6 @@
 import type { SoldSimDetail } from '@/sim_stock/model/sims_sold_response';
-import { formatShortDate, formatStatisticsDate, plusDays, wholeDays } from '@/sim_stock/model/stock_dates';
+import { dayMonthText } from '@/app/model/date_texts';
+import { formatStatisticsDate, plusDays, wholeDays } from '@/sim_stock/model/stock_dates';
 
 /**
  * The figures both sales charts draw: one value per day for the whole days between `from` and
@@ -56,8 +57,8 @@ export function leftAxisTitle(v: number, table: SalesDayTable): string {
 
 /** The bottom axis title of day index `x`: the first day, then the range's end at the last index. */
 export function bottomAxisTitle(x: number, table: SalesDayTable): string {
-  if (Math.trunc(x) === 0) return formatShortDate(table.from);
-  if (Math.trunc(x) === table.maxX) return formatShortDate(table.to);
+  if (Math.trunc(x) === 0) return dayMonthText(table.from);
+  if (Math.trunc(x) === table.maxX) return dayMonthText(table.to);
   return '';
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { formatOrderDate, formatShortDate, formatStatisticsDate, isSameCalendarDay, wholeDays } from '@/sim_stock/model/stock_dates';
+import { dayMonthText, dayMonthYearText } from '@/app/model/date_texts';
+import { formatStatisticsDate, isSameCalendarDay, wholeDays } from '@/sim_stock/model/stock_dates';
 
 describe('stock dates', () => {
   test.each([
@@ -8,7 +9,7 @@ describe('stock dates', () => {
     [new Date(2020, 11, 10, 23, 59), "10 Dec '20", '10 Dec `20', '10 Dec'],
     [new Date(2009, 0, 1, 0, 0), "1 Jan '09", '1 Jan `09', '1 Jan'],
   ])('%s is shown as %s on cards, %s on the statistics and %s on the axis', (date, card, statistics, short) => {
-    expect([formatOrderDate(date), formatStatisticsDate(date), formatShortDate(date)]).toEqual([card, statistics, short]);
+    expect([dayMonthYearText(date), formatStatisticsDate(date), dayMonthText(date)]).toEqual([card, statistics, short]);
   });
 
   test('calendar days and whole days', () => {

@@ -1,30 +1,16 @@
+import { dayMonthText, twoDigitYear } from '@/app/model/date_texts';
+
 /**
  * Dates of the stock screens. All of them are shown in the phone's local time with English month
  * names, whatever the app's language.
  */
 
-const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** One day in milliseconds: the step of the statistics' day table and range checks. */
 export const kDayMillis = 24 * 60 * 60 * 1000;
 
-function twoDigitYear(date: Date): string {
-  return String(date.getFullYear() % 100).padStart(2, '0');
-}
-
-/** "5 Mar": the day without a leading zero and the month. */
-export function formatShortDate(date: Date): string {
-  return `${date.getDate()} ${kMonths[date.getMonth()]}`;
-}
-
-/** "5 Mar '21": the order cards' date, with an apostrophe before the year. */
-export function formatOrderDate(date: Date | null): string {
-  return date === null ? '' : `${formatShortDate(date)} '${twoDigitYear(date)}`;
-}
-
 /** "5 Mar `21": the statistics' range labels and tooltips, with a backquote before the year. */
 export function formatStatisticsDate(date: Date): string {
-  return `${formatShortDate(date)} \`${twoDigitYear(date)}`;
+  return `${dayMonthText(date)} \`${twoDigitYear(date)}`;
 }
 
 /** Whether two moments fall on the same local calendar day. */

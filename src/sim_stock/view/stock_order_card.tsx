@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
+import { dayMonthYearText } from '@/app/model/date_texts';
 import { formatRand, randDigits } from '@/app/model/money';
 import { useActOnce } from '@/app/view/act_once';
 import { sharedAsset } from '@/app/view/assets';
@@ -15,7 +16,6 @@ import { SimManagementCancelOrder } from '@/sim_stock/bloc/sim_management_bloc';
 import type { SimManagementBloc } from '@/sim_stock/bloc/sim_management_bloc';
 import { formatCount } from '@/sim_stock/model/money';
 import type { StockOrder } from '@/sim_stock/model/order_history_response';
-import { formatOrderDate } from '@/sim_stock/model/stock_dates';
 import { kStockCollectionPaperSx, StockCollectionDialog } from '@/sim_stock/view/stock_collection_dialog';
 import { AmountPanel, ConfirmationButtons } from '@/sim_stock/view/stock_dialog_parts';
 
@@ -62,7 +62,7 @@ export function StockOrderCard({ bloc, order }: { bloc: SimManagementBloc; order
     <Card component="article" aria-label={title} sx={{ p: 2, mb: 1.5, flexShrink: 0 }} data-testid="stock-order-card">
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', pb: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{formatOrderDate(order.datePlaced)}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{dayMonthYearText(order.datePlaced)}</Typography>
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: 1 }}>

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
+import { dayMonthYearText } from '@/app/model/date_texts';
 import { randDigits } from '@/app/model/money';
-import { isCredit, payoutDateText, randText, transactionDateText } from '@/wallet/model/wallet_texts';
+import { isCredit, randText, transactionDateText } from '@/wallet/model/wallet_texts';
 
 describe('money texts', () => {
   test.each<[number | null, string, string, boolean]>([
@@ -44,7 +45,7 @@ describe('date texts in local time', () => {
   ] as const)('%j', ([year, month, day, hour, minute], row, payout) => {
     const date = new Date(year, month, day, hour, minute);
     expect(transactionDateText(date)).toBe(row);
-    expect(payoutDateText(date)).toBe(payout);
+    expect(dayMonthYearText(date)).toBe(payout);
   });
 
   test('the local zone decides the day and hour of a server instant', () => {
@@ -54,6 +55,6 @@ describe('date texts in local time', () => {
 
   test('an absent date shows nothing', () => {
     expect(transactionDateText(null)).toBe('');
-    expect(payoutDateText(null)).toBe('');
+    expect(dayMonthYearText(null)).toBe('');
   });
 });

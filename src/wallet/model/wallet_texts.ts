@@ -1,3 +1,4 @@
+import { dayMonthYearText } from '@/app/model/date_texts';
 import { formatRand, randDigits, toCents } from '@/app/model/money';
 
 /**
@@ -16,7 +17,6 @@ export function isCredit(rand: number | null): boolean {
 }
 
 const kWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
-const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -25,11 +25,5 @@ export function transactionDateText(date: Date | null): string {
   if (date === null || Number.isNaN(date.getTime())) return '';
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${kWeekdays[date.getDay()]} ${date.getDate()} ${kMonths[date.getMonth()]} '${two(date.getFullYear() % 100)}, ${two(hour12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-/** A payout request's day in local time: "5 Mar '20"; "" when absent. */
-export function payoutDateText(date: Date | null): string {
-  if (date === null || Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()} ${kMonths[date.getMonth()]} '${two(date.getFullYear() % 100)}`;
+  return `${kWeekdays[date.getDay()]} ${dayMonthYearText(date)}, ${two(hour12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 
+import { dayMonthYearText } from '@/app/model/date_texts';
 import { openRoute } from '@/app/routes';
 import { useActOnce } from '@/app/view/act_once';
 import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
@@ -17,7 +18,7 @@ import { TText } from '@/language/view/ttext';
 import { CancelPayoutRequest, InitializePayoutList, PayoutListBloc } from '@/wallet/bloc/payout_list_bloc';
 import type { PayoutListState } from '@/wallet/bloc/payout_list_bloc';
 import type { PayoutRequest } from '@/wallet/model/payout_request';
-import { payoutDateText, randText } from '@/wallet/model/wallet_texts';
+import { randText } from '@/wallet/model/wallet_texts';
 import { BalanceHeader, HeaderButton } from '@/wallet/view/wallet_screen';
 
 /** One payout request; a waiting one carries CANCEL. */
@@ -30,7 +31,7 @@ export function PayoutDetailsCard({ request, onCancel }: { request: PayoutReques
         <Typography component="h3" sx={caption}>
           {translate(`Payout Request (#<?${request.irn ?? ''}?>)`)}
         </Typography>
-        <Typography sx={{ fontSize: 14 }}>{payoutDateText(request.date)}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{dayMonthYearText(request.date)}</Typography>
       </Box>
       <Divider sx={{ my: 1, borderColor: 'grey.400' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -9,6 +9,9 @@
 // It prints medians and spread, the JavaScript (gzip) that loads before the app's first screen,
 // and the longest task during the app's start-up, each beside its target.
 // Needs a build (`npm run build`, or BENCH_DIST); starts its own preview servers.
+// BENCH_BASELINE=<dir> also times an earlier build of the app (say, built from an older commit
+// with `--outDir dist-old`) in the same rounds, so that a change is judged against its past on the
+// same machine at the same moment.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +27,8 @@ const port = Number(process.env.BENCH_PORT ?? 4180) + 2;
 const floorPort = port + 1;
 const dist = join(root, process.env.BENCH_DIST ?? 'dist');
 const floorDist = join(root, 'node_modules/.cache/bench-floor');
+const baselineDist = process.env.BENCH_BASELINE ? join(root, process.env.BENCH_BASELINE) : null;
+const baselinePort = port + 2;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 const kThrottle = 4;
 
@@ -84,6 +89,7 @@ const targets = {
   floor: `http://localhost:${floorPort}/floor.html`,
   plain: `http://localhost:${floorPort}/plain.html`,
 };
+if (baselineDist !== null) targets.baseline = `http://localhost:${baselinePort}/`;
 
 async function measure(browser, url) {
   const context = await browser.newContext();
@@ -114,29 +120,32 @@ const median = (xs) => {
 const spread = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 const servers = [preview(dist, port), preview(floorDist, floorPort)];
+if (baselineDist !== null) servers.push(preview(baselineDist, baselinePort));
 let browser;
 try {
   await waitFor(targets.app);
   await waitFor(targets.floor);
+  if (baselineDist !== null) await waitFor(targets.baseline);
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   // One unmeasured load each, so the servers have every file at hand.
   for (const url of Object.values(targets)) await measure(browser, url);
-  const times = { app: [], floor: [], plain: [] };
-  let appScripts = new Set();
-  let longest = 0;
+  const times = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
+  const scripts = { app: new Set(), baseline: new Set() };
+  const longest = { app: 0, baseline: 0 };
   const names = Object.keys(targets);
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < names.length; i++) {
       const name = names[(round + i) % names.length];
       const r = await measure(browser, targets[name]);
       times[name].push(r.field);
-      if (name === 'app') {
-        for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) appScripts.add(s);
-        longest = Math.max(longest, ...r.longTasks, 0);
+      if (name in scripts) {
+        for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) scripts[name].add(s);
+        longest[name] = Math.max(longest[name], ...r.longTasks, 0);
       }
     }
   }
-  const gzipBytes = [...appScripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
+  const gzipKiB = (name, dir) => [...scripts[name]].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0) / 1024;
+  const gzipBytes = gzipKiB('app', dist) * 1024;
   const [app, floor, plain] = [median(times.app), median(times.floor), median(times.plain)];
   const line = (label, value, target, ok) => console.log(`${label.padEnd(44)} ${value.padStart(12)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`);
   console.log(`First screen, cold, CPU ${kThrottle}x slower, median of ${rounds} interleaved rounds (ms, spread in brackets)`);
@@ -144,7 +153,12 @@ try {
   line('first screen / stack floor', (app / floor).toFixed(2), '<= 1.15', app / floor <= 1.15);
   line('first screen / plain page', (app / plain).toFixed(2), '<= 2.5', app / plain <= 2.5);
   line('JavaScript before the first screen (KiB gzip)', (gzipBytes / 1024).toFixed(1), '<= 170', gzipBytes / 1024 <= 170);
-  line('longest task during start-up (ms)', longest.toFixed(0), '<= 200', longest <= 200);
+  line('longest task during start-up (ms)', longest.app.toFixed(0), '<= 200', longest.app <= 200);
+  if (baselineDist !== null) {
+    const before = median(times.baseline);
+    console.log(`Baseline ${process.env.BENCH_BASELINE}, same rounds: first screen ${before.toFixed(0)} [${spread(times.baseline)}] ms, ` +
+      `${(before / floor).toFixed(2)}x floor, ${(before / plain).toFixed(2)}x plain, ${gzipKiB('baseline', baselineDist).toFixed(1)} KiB gzip, longest task ${longest.baseline.toFixed(0)} ms; app / baseline ${(app / before).toFixed(2)}`);
+  }
 } finally {
   await browser?.close();
   for (const server of servers) {

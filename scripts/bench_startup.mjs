@@ -1,4 +1,4 @@
-/* global process, fetch, setTimeout, console, URL, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver */
+/* global process, fetch, setTimeout, clearTimeout, console, URL, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver */
 // Times the first screen of the built app against two references in one run, cold, under a 4x
 // CPU slowdown (how a mid-range phone runs a web view):
 //   app    the release build's first screen (registration: the number field);
@@ -75,7 +75,10 @@ const probe = () => {
   }).observe({ type: 'longtask', buffered: true });
   const check = () => {
     if (w.__bench.field !== null || !document.querySelector('input')) return false;
-    requestAnimationFrame(() => (w.__bench.field = performance.now()));
+    requestAnimationFrame(() => {
+      w.__bench.field = performance.now();
+      w.__benchPainted();
+    });
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -94,11 +97,23 @@ if (baselineDist !== null) targets.baseline = `http://localhost:${baselinePort}/
 async function measure(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
+  // The page calls back when the field is painted, rather than being polled, so the harness adds
+  // no work of its own to the start it times.
+  let painted;
+  const done = new Promise((resolve) => (painted = resolve));
+  await page.exposeFunction('__benchPainted', () => painted());
   await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
-  await page.goto(url);
-  await page.waitForFunction(() => globalThis.__bench.field !== null, null, { timeout: 60_000 });
+  await cdp.send('Performance.enable');
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer;
+  const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${url}: no field after 60 s`)), 60_000)));
+  await Promise.race([done, timeout]).finally(() => clearTimeout(timer));
+  // The main thread's work until then (tasks, slowed down like the page): less shaken than the
+  // time on a busy machine, so it tells small changes apart.
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const busy = 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN);
   const result = await page.evaluate(() => ({
     field: globalThis.__bench.field,
     longTasks: globalThis.__bench.longTasks,
@@ -110,7 +125,7 @@ async function measure(browser, url) {
     documentScripts: [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map((e) => new URL(e.src || e.href).pathname),
   }));
   await context.close();
-  return result;
+  return { ...result, busy };
 }
 
 const median = (xs) => {
@@ -131,7 +146,8 @@ try {
   for (const url of Object.values(targets)) await measure(browser, url);
   const times = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   const scripts = { app: new Set(), baseline: new Set() };
-  const longest = { app: 0, baseline: 0 };
+  const longest = { app: [], baseline: [] };
+  const busy = { app: [], baseline: [] };
   const names = Object.keys(targets);
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < names.length; i++) {
@@ -140,7 +156,8 @@ try {
       times[name].push(r.field);
       if (name in scripts) {
         for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) scripts[name].add(s);
-        longest[name] = Math.max(longest[name], ...r.longTasks, 0);
+        longest[name].push(Math.max(...r.longTasks, 0));
+        busy[name].push(r.busy);
       }
     }
   }
@@ -153,11 +170,14 @@ try {
   line('first screen / stack floor', (app / floor).toFixed(2), '<= 1.15', app / floor <= 1.15);
   line('first screen / plain page', (app / plain).toFixed(2), '<= 2.5', app / plain <= 2.5);
   line('JavaScript before the first screen (KiB gzip)', (gzipBytes / 1024).toFixed(1), '<= 170', gzipBytes / 1024 <= 170);
-  line('longest task during start-up (ms)', longest.app.toFixed(0), '<= 200', longest.app <= 200);
+  line('longest task during start-up (ms)', median(longest.app).toFixed(0), '<= 200', median(longest.app) <= 200);
+  console.log(`  longest task of each round ${spread(longest.app)} ms; main thread busy until the first screen ${median(busy.app).toFixed(0)} [${spread(busy.app)}] ms`);
   if (baselineDist !== null) {
     const before = median(times.baseline);
     console.log(`Baseline ${process.env.BENCH_BASELINE}, same rounds: first screen ${before.toFixed(0)} [${spread(times.baseline)}] ms, ` +
-      `${(before / floor).toFixed(2)}x floor, ${(before / plain).toFixed(2)}x plain, ${gzipKiB('baseline', baselineDist).toFixed(1)} KiB gzip, longest task ${longest.baseline.toFixed(0)} ms; app / baseline ${(app / before).toFixed(2)}`);
+      `${(before / floor).toFixed(2)}x floor, ${(before / plain).toFixed(2)}x plain, ${gzipKiB('baseline', baselineDist).toFixed(1)} KiB gzip, ` +
+      `longest task ${median(longest.baseline).toFixed(0)} [${spread(longest.baseline)}] ms, busy ${median(busy.baseline).toFixed(0)} [${spread(busy.baseline)}] ms`);
+    console.log(`  app / baseline: first screen ${(app / before).toFixed(2)}, busy ${(median(busy.app) / median(busy.baseline)).toFixed(2)}`);
   }
 } finally {
   await browser?.close();

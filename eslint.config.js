@@ -40,7 +40,7 @@ crossFeatureZones.push({
 const baseZones = [
   {
     target: ['./src/app', './src/flavors'],
-    from: [...features.map((f) => `./src/${f}`), './src/routes.ts', './src/startup.ts', './src/main.tsx', './src/language/view/language_page.tsx', './src/language/bloc/language_bloc.ts'],
+    from: [...features.map((f) => `./src/${f}`), './src/routes.ts', './src/startup.ts', './src/main.tsx', './src/first_screen.tsx', './src/language/view/language_page.tsx', './src/language/bloc/language_bloc.ts'],
     message: 'The shared base imports no feature.',
   },
 ];

@@ -2,7 +2,9 @@ import { describe, expect, test } from 'vitest';
 
 import { getContrastRatio } from '@mui/material/styles';
 
-import { argb, kMoruloTheme, kQuentarTheme, kTavindoTheme, kVarnelleTheme, readableOnWhite, themeForFlavor } from '@/flavors/themes';
+import { argb, kQuentarTheme, readableOnWhite, themeForFlavor } from '@/flavors/themes';
+
+const [kTavindoTheme, kMoruloTheme, kVarnelleTheme] = ['tavindo', 'morulo', 'varnelle'].map(themeForFlavor);
 
 describe('themeForFlavor', () => {
   test.each([
@@ -16,6 +18,11 @@ describe('themeForFlavor', () => {
     ['', kQuentarTheme],
   ])('%j gets its theme', (flavor, theme) => {
     expect(themeForFlavor(flavor)).toBe(theme);
+  });
+
+  test('each brand has a theme of its own, the same object at every call', () => {
+    expect(new Set([kTavindoTheme, kMoruloTheme, kVarnelleTheme, kQuentarTheme]).size).toBe(4);
+    expect(themeForFlavor('morulo')).toBe(themeForFlavor('morulo'));
   });
 });
 

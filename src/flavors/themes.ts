@@ -98,46 +98,62 @@ function brandTheme(brand: BrandColors): Theme {
   );
 }
 
-export const kTavindoTheme: Theme = brandTheme({
-  primary: argb(0xff983794),
-  primaryIcon: argb(0xff262261),
-  accent: argb(0xff0c85b8),
-  darkPrimary: argb(0xff193651),
-  appBar: argb(0xcc324696),
-});
+/** The brand colours of each flavour word. */
+const kBrands = {
+  tavindo: {
+    primary: argb(0xff983794),
+    primaryIcon: argb(0xff262261),
+    accent: argb(0xff0c85b8),
+    darkPrimary: argb(0xff193651),
+    appBar: argb(0xcc324696),
+  },
+  morulo: {
+    primary: argb(0xff3168b2),
+    primaryIcon: argb(0xffe65e2a),
+    accent: argb(0xffe65e2a),
+    darkPrimary: argb(0xff1e1e1e),
+    appBar: argb(0x0cffffff),
+  },
+  quentar: {
+    primary: argb(0xffe68228),
+    primaryIcon: argb(0xff193651),
+    accent: argb(0xff193651),
+    darkPrimary: argb(0xff1e1e1e),
+    appBar: argb(0x0cffffff),
+  },
+  varnelle: {
+    primary: argb(0xffea212d),
+    primaryIcon: argb(0xff009688),
+    accent: argb(0xff009688),
+    darkPrimary: argb(0xff004d40),
+    appBar: argb(0x0cffffff),
+  },
+} satisfies Record<string, BrandColors>;
 
-export const kMoruloTheme: Theme = brandTheme({
-  primary: argb(0xff3168b2),
-  primaryIcon: argb(0xffe65e2a),
-  accent: argb(0xffe65e2a),
-  darkPrimary: argb(0xff1e1e1e),
-  appBar: argb(0x0cffffff),
-});
+type BrandName = keyof typeof kBrands;
 
-export const kQuentarTheme: Theme = brandTheme({
-  primary: argb(0xffe68228),
-  primaryIcon: argb(0xff193651),
-  accent: argb(0xff193651),
-  darkPrimary: argb(0xff1e1e1e),
-  appBar: argb(0x0cffffff),
-});
+// A theme costs a noticeable moment to build and a build uses one: each is built when first asked for.
+const built = new Map<BrandName, Theme>();
 
-export const kVarnelleTheme: Theme = brandTheme({
-  primary: argb(0xffea212d),
-  primaryIcon: argb(0xff009688),
-  accent: argb(0xff009688),
-  darkPrimary: argb(0xff004d40),
-  appBar: argb(0x0cffffff),
-});
+function brandThemeOf(name: BrandName): Theme {
+  let theme = built.get(name);
+  if (theme === undefined) {
+    theme = brandTheme(kBrands[name]);
+    built.set(name, theme);
+  }
+  return theme;
+}
+
+/** The default brand's theme, also the one outside any brand theme (a component test). */
+export const kQuentarTheme: Theme = brandThemeOf('quentar');
 
 /**
- * The theme of a flavour word. The comparison is exact and case-sensitive ("Tavindo" is not
- * "tavindo"); every word that is none of the three gets the quentar theme.
+ * The theme of a flavour word, the same object every time. The comparison is exact and
+ * case-sensitive ("Tavindo" is not "tavindo"); every word that is none of the three gets the
+ * quentar theme.
  */
 export function themeForFlavor(flavor: string): Theme {
-  if (flavor === 'tavindo') return kTavindoTheme;
-  if (flavor === 'morulo') return kMoruloTheme;
-  if (flavor === 'varnelle') return kVarnelleTheme;
+  if (flavor === 'tavindo' || flavor === 'morulo' || flavor === 'varnelle') return brandThemeOf(flavor);
   return kQuentarTheme;
 }
 

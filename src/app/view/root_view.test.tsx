@@ -6,11 +6,13 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 
 import { Navigator } from '@/app/view/navigator';
 import { RootView } from '@/app/view/root_view';
-import { kVarnelleTheme, useBrandColors } from '@/flavors/themes';
+import { themeForFlavor, useBrandColors } from '@/flavors/themes';
 import { LanguageService } from '@/language/bloc/language_service';
 import { TText } from '@/language/view/ttext';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { overrideAdapter, resetAdapters } from '@/platform/registry';
+
+const kVarnelleTheme = themeForFlavor('varnelle');
 
 /** A screen with state of its own and a translated title. */
 function Screen({ name }: { name: string }) {

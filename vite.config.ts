@@ -146,7 +146,12 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),
     },
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The toolkit calls emotion's `styled(tag, options)` only; the package's main entry also
+        // makes a component for each of some 130 HTML and SVG tags at load, which nothing uses.
+        { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+      ],
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

@@ -39,7 +39,13 @@ const executablePath = testConfig.use.launchOptions.executablePath;
 await build({
   configFile: false,
   plugins: [react()],
-  resolve: { alias: { '@': join(root, 'src') } },
+  // The same resolution as the app's build (vite.config.ts), emotion's lighter entry included.
+  resolve: {
+    alias: [
+      { find: '@', replacement: join(root, 'src') },
+      { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+    ],
+  },
   root: join(root, 'scripts/bench_floor'),
   logLevel: 'warn',
   build: {

@@ -316,6 +316,10 @@ test.describe('the statistics', () => {
     await expect(filter.getByRole('option')).toHaveText(['All Agents', '#12 Thandi Mokoena', '#15 Pieter Nel', '#21 Lerato Dube']);
     await filter.selectOption('#15 Pieter Nel');
     await expect.poll(() => values(page, 'rect')).toEqual(expectedDays(first, kNow, 15));
+    // The running total keeps the chosen agent.
+    await page.getByRole('switch', { name: 'Show cumulative SIM Sales' }).check();
+    await expect.poll(() => values(page, 'circle')).toEqual(expectedDays(first, kNow, 15, true));
+    await expect(filter.locator('option:checked')).toHaveText('#15 Pieter Nel');
   });
 
   test('a range moved by its start handle charts the days from the new start', async ({ page, sandbox }) => {

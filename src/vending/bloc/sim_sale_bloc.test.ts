@@ -464,6 +464,39 @@ describe('camera steps', () => {
   });
 });
 
+describe('a page closed while the location fix is awaited', () => {
+  const here = { latitude: -26.1952, longitude: 28.03 };
+
+  test('sends no reservation, which nobody could cancel any more', async () => {
+    const place = new FakeLocation();
+    overrideAdapter('geolocation', place);
+    await run(new SimSaleInitializeEvent());
+    bloc.iccidController.text = serial;
+    bloc.add(new SimSaleSubmitIccid());
+    await settle();
+    expect(place.requests).toBe(1);
+    bloc.close();
+    place.answer(here);
+    await settle();
+    expect(calls()).toEqual([]);
+  });
+
+  test('sends no completion of a sale that was left', async () => {
+    await openSale();
+    fillAddress();
+    await run(new SimSaleSubmitDetails());
+    const place = new FakeLocation();
+    overrideAdapter('geolocation', place);
+    bloc.add(new SubmitAddress());
+    await settle();
+    expect(place.requests).toBe(1);
+    bloc.close();
+    place.answer(here);
+    await settle();
+    expect(calls()).not.toContain('action/12/Complete');
+  });
+});
+
 describe('start and end', () => {
   test('a new sale starts with the type "I" and every other entry empty; the letter stays', async () => {
     await openSale();

@@ -251,7 +251,7 @@ export class ScanIccid implements SimSaleEvent {
 export class SimSaleSubmitIccid implements SimSaleEvent {
   applyAsync(bloc: SimSaleBloc): Promise<SimSaleState> {
     return guardHttp<SimSaleState>(bloc, async () => {
-      bloc.saleRequest = await VendingRepository.sellSimRequest(bloc.product, bloc.iccidController.text);
+      bloc.saleRequest = await VendingRepository.sellSimRequest(bloc.product, bloc.iccidController.text, () => !bloc.isClosed);
       return 'details';
     });
   }
@@ -321,7 +321,7 @@ export class CompleteSale implements SimSaleEvent {
           proofimg = letter.proofimg;
         }
       }
-      await VendingRepository.sellSimComplete(request, bloc.completionMap(iddocimg, proofimg));
+      await VendingRepository.sellSimComplete(request, bloc.completionMap(iddocimg, proofimg), () => !bloc.isClosed);
       bloc.markCompleted();
       return 'success';
     });

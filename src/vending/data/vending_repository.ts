@@ -104,8 +104,10 @@ export class VendingRepository {
   }
 
   /** Reserves the sale of a SIM product for the scanned serial number (ICCID). */
-  static async sellSimRequest(product: DealsheetProduct, serialNo: string): Promise<SellSimRequestResponse> {
+  /** `stillWanted` as for `buyComplete`: a reservation nobody waits for would stay open. */
+  static async sellSimRequest(product: DealsheetProduct, serialNo: string, stillWanted: StillWanted = kAlwaysWanted): Promise<SellSimRequestResponse> {
     const fix = await fixTexts();
+    if (!stillWanted()) throw new CallNotWanted('The SIM sale reservation');
     const body = { shortCode: product.code, serialNo };
     return SellSimRequestResponse.fromJson(await post(legacyUrl('/mobileapp/action/12/Request', { ...fix }), body));
   }
@@ -123,8 +125,10 @@ export class VendingRepository {
   }
 
   /** Completes the SIM sale; the one fix goes into both the URL and the body. Resolves when accepted. */
-  static async sellSimComplete(request: SellSimRequestResponse, requiredfields: RequiredFieldsMap): Promise<void> {
+  /** `stillWanted` as for `buyComplete`: a sale backed out of (and so cancelled) is never completed. */
+  static async sellSimComplete(request: SellSimRequestResponse, requiredfields: RequiredFieldsMap, stillWanted: StillWanted = kAlwaysWanted): Promise<void> {
     const fix = await fixTexts();
+    if (!stillWanted()) throw new CallNotWanted('The SIM sale completion');
     const body = { requiredfields, traceCode: request.traceCode, geolat: fix.geolat, geolng: fix.geolng, arguments: { isBulkSale: 'false' } };
     await post(legacyUrl('/mobileapp/action/12/Complete', { ...fix }), body);
   }

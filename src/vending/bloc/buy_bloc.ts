@@ -3,7 +3,6 @@ import { unawaited } from '@/app/model/unawaited';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { VendingRepository } from '@/vending/data/vending_repository';
 import { toCents } from '@/app/model/money';
-import { spendableBalance } from '@/vending/bloc/catalogue_loading';
 import type { DealsheetGroup } from '@/vending/model/dealsheet_group';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
@@ -53,7 +52,7 @@ export class BuyInitializeEvent implements BuyEvent {
       if (bloc.isClosed) return bloc.state;
       const catalogue = await VendingRepository.fetchProductList();
       bloc.productGroups = catalogue.dealsheetGroups;
-      bloc.balance = spendableBalance(wallet);
+      bloc.balance = wallet.requireSpendableBalance();
       return 'initial' as const;
     });
   }

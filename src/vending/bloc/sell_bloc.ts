@@ -5,7 +5,6 @@ import { FormKey } from '@/app/data/form_key';
 import { TextEditingController } from '@/app/data/text_editing_controller';
 import { isDecimalAmount } from '@/app/view/fields/field_rules';
 import { VendingRepository } from '@/vending/data/vending_repository';
-import { spendableBalance } from '@/vending/bloc/catalogue_loading';
 import type { DealsheetGroup } from '@/vending/model/dealsheet_group';
 import type { DealsheetProduct } from '@/vending/model/dealsheet_product';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
@@ -53,7 +52,7 @@ export class SellInitializeEvent implements SellEvent {
       if (bloc.isClosed) return bloc.state;
       const catalogue = await VendingRepository.fetchDealsheet();
       bloc.productGroups = catalogue.dealsheetGroups;
-      bloc.balance = spendableBalance(wallet);
+      bloc.balance = wallet.requireSpendableBalance();
       return 'initial' as const;
     });
   }

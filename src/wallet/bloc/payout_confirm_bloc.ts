@@ -3,7 +3,6 @@ import type { BlocEvent } from '@/app/bloc/bloc';
 import { TextEditingController } from '@/app/data/text_editing_controller';
 import { ParseFailure } from '@/app/model/json_reader';
 import { parseAmount } from '@/wallet/bloc/parse_amount';
-import { spendableBalance } from '@/wallet/bloc/spendable_balance';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
 import { randDigits } from '@/app/model/money';
 
@@ -52,7 +51,7 @@ export class InitializePayoutConfirm implements PayoutConfirmEvent {
       }
       if (bloc.isClosed) return bloc.state;
       bloc.accountNumberController.text = details.accountNumber;
-      bloc.balance = spendableBalance(await WalletRepository.fetchBalances());
+      bloc.balance = (await WalletRepository.fetchBalances()).requireSpendableBalance();
       bloc.amountController.text = payoutAmountText(this.amount);
       return 'initial' as const;
     });

@@ -1,7 +1,6 @@
 import { Bloc, guardHttp } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { ParseFailure } from '@/app/model/json_reader';
-import { spendableBalance } from '@/wallet/bloc/spendable_balance';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
 import type { PayoutRequest } from '@/wallet/model/payout_request';
 
@@ -32,7 +31,7 @@ export class InitializePayoutList implements PayoutListEvent {
     return guardHttp(bloc, async () => {
       const reply = await WalletRepository.fetchPayoutRequests();
       if (bloc.isClosed) return bloc.state;
-      bloc.balance = spendableBalance(await WalletRepository.fetchBalances());
+      bloc.balance = (await WalletRepository.fetchBalances()).requireSpendableBalance();
       bloc.payoutRequests = [...reply.requestPayoutList].sort(newestFirst);
       return 'initial' as const;
     });

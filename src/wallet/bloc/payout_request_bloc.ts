@@ -2,7 +2,6 @@ import { Bloc, guardHttp } from '@/app/bloc/bloc';
 import type { BlocEvent } from '@/app/bloc/bloc';
 import { AmountEditingController } from '@/app/data/amount_editing_controller';
 import { FormKey } from '@/app/data/form_key';
-import { spendableBalance } from '@/wallet/bloc/spendable_balance';
 import { WalletRepository } from '@/wallet/data/wallet_repository';
 
 export type PayoutRequestState = 'initial' | 'loading' | 'error';
@@ -31,7 +30,7 @@ export class PayoutRequestBloc extends Bloc<PayoutRequestState> {
 export class WithdrawInitialize implements PayoutRequestEvent {
   applyAsync(bloc: PayoutRequestBloc): Promise<PayoutRequestState> {
     return guardHttp(bloc, async () => {
-      bloc.balance = spendableBalance(await WalletRepository.fetchBalances());
+      bloc.balance = (await WalletRepository.fetchBalances()).requireSpendableBalance();
       return 'initial' as const;
     });
   }

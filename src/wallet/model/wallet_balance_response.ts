@@ -1,4 +1,4 @@
-import { asJsonObject, readList } from '@/app/model/json_reader';
+import { asJsonObject, ParseFailure, readList } from '@/app/model/json_reader';
 import { BalanceModel } from '@/wallet/model/balance_model';
 import { readResultFields } from '@/wallet/model/result_fields';
 
@@ -16,6 +16,16 @@ export class WalletBalanceResponse {
    */
   get spendableBalance(): number | null {
     return this.balances[0]?.balance ?? null;
+  }
+
+  /**
+   * The spendable balance where a page cannot go on without an account: a reply that lists none
+   * fails like a malformed reply, so the page keeps its loading view. Still unset when the first
+   * account carries no balance.
+   */
+  requireSpendableBalance(): number | null {
+    if (this.balances.length === 0) throw new ParseFailure('The balance reply holds no account');
+    return this.spendableBalance;
   }
 
   static fromJson(value: unknown): WalletBalanceResponse {

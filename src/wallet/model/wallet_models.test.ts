@@ -55,6 +55,12 @@ describe('WalletBalanceResponse', () => {
     expect(reply.balances).toEqual([]);
     expect(reply.spendableBalance).toBeNull();
   });
+
+  test('a page that needs an account fails on a reply without one, and reads an account without a balance as unset', () => {
+    expect(() => WalletBalanceResponse.fromJson({ result: ok, balances: [] }).requireSpendableBalance()).toThrow(ParseFailure);
+    expect(WalletBalanceResponse.fromJson({ result: ok, balances: [{ nodeid: 'N-1' }, { balance: 5 }] }).requireSpendableBalance()).toBeNull();
+    expect(WalletBalanceResponse.fromJson({ result: ok, balances: [{ balance: 42.5 }, { balance: 5 }] }).requireSpendableBalance()).toBe(42.5);
+  });
 });
 
 describe('strict reading', () => {

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import type { Page } from '@playwright/test';
 
 import { barItems, bottomBar, home, homeTitle, setVisibility, signInToHome } from './support/home';
-import { PREVIEW_ORIGIN, SandboxControl, seedAgent, seedSubscriber } from './support/sandbox';
+import { PREVIEW_ORIGIN, SandboxControl, seed, seedAgent, seedSubscriber } from './support/sandbox';
 import { seedWallets } from '../sandbox/routes/wallet.ts';
 
 const origin = process.env.E2E_ORIGIN ?? PREVIEW_ORIGIN;
@@ -88,6 +88,28 @@ test('the selected bottom-bar item is drawn in the primary icon colour, the othe
   await page.getByTestId('home-item-wallet').click();
   await expect.poll(() => colour('wallet')).toBe(kPrimaryIcon);
   for (const other of ['usage', 'messages', 'usageStatistics']) expect(await colour(other)).not.toMatch(/^rgb\((25, 54, 81|230, 130, 40)\)$/);
+});
+
+test("the bottom-bar items are named by their pages in the user's language", async ({ page }) => {
+  // The user's language from the server is Zulu: its pack names two of the pages.
+  await sandbox.script({
+    path: '/mobileapp/action/32/getparameters',
+    body: { result: { resultcode: 0, resultmsg: 'OK' }, language: 'ZUL', depref: seedSubscriber.depref, country: seedSubscriber.country, clientType: 0, languages: seed.languages },
+    times: 2,
+  });
+  // Service 33 makes the sign-in install the server's languages.
+  await signInToHome(page, sandbox, seedSubscriber, { services: [22, 1, 101, 35, 33] });
+  await expect(barItems(page)).toHaveCount(4);
+  for (const [item, name] of [
+    ['usage', 'Amabhalansi Omkhiqizo'],
+    ['wallet', 'Isikhwama Sami'],
+    // No Zulu text for these: English.
+    ['messages', 'Messages'],
+    ['usageStatistics', 'Itemised Billing'],
+  ]) {
+    await expect(page.getByTestId(`home-item-${item}`)).toHaveAccessibleName(name);
+  }
+  await expectAccessible(page);
 });
 
 test.describe('floating action', () => {

@@ -119,6 +119,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a helper handed back a finished reply (a refusal) in place of the value it reads. */
+export function isReply(value: unknown): value is Reply {
+  return isRecord(value) && value.body instanceof Uint8Array;
+}
+
+/** Rand in whole cents: the world moves and compares money in cents, as the server does. */
+export function cents(rand: number): number {
+  return Math.round(rand * 100);
+}
+
 export function lowerCaseKeys<T>(record: Record<string, T>): Record<string, T> {
   const out: Record<string, T> = {};
   for (const [key, value] of Object.entries(record)) out[key.toLowerCase()] = value;

@@ -1,13 +1,13 @@
 import simSaleFixture from '../fixtures/sim_sale.json' with { type: 'json' };
 
 import { withLegacyUser } from '../credentials.ts';
-import { isRecord, json, resultError, resultOk } from '../http.ts';
+import { cents, isRecord, isReply, json, resultError, resultOk } from '../http.ts';
 import type { Reply } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import type { World, WorldUser } from '../world.ts';
 import { copyJson, defineSlice } from '../world.ts';
 import { storeDocument } from './documents.ts';
-import { INSUFFICIENT_FUNDS_CODE, INVALID_REQUEST_CODE, NOT_ALLOWED_CODE, SELL_SERVICE, UNKNOWN_PRODUCT_CODE, vending } from './vending.ts';
+import { bodyOf, INSUFFICIENT_FUNDS_CODE, INVALID_REQUEST_CODE, NOT_ALLOWED_CODE, SELL_SERVICE, UNKNOWN_PRODUCT_CODE, vending } from './vending.ts';
 import { walletOf } from './wallet.ts';
 
 /** A SIM card in the agent's stock, with the registration fields its sale asks for. */
@@ -84,7 +84,6 @@ export const simSales = defineSlice<SimSaleState>('simSales', () => ({
   nextUpload: 77,
 }));
 
-const cents = (rand: number) => Math.round(rand * 100);
 
 /** Escapes text for a PDF string literal; characters outside printable ASCII become "?". */
 function pdfText(text: string): string {
@@ -116,19 +115,6 @@ export function letterPdf(lines: readonly string[]): Uint8Array {
 
 function invalid(reason: string): Reply {
   return resultError(INVALID_REQUEST_CODE, 'Invalid request', reason);
-}
-
-function isReply(value: unknown): value is Reply {
-  return isRecord(value) && value.body instanceof Uint8Array;
-}
-
-/** The body, or a refusal unless it is an object with exactly `keys`, in this order. */
-function bodyOf(ctx: RouteContext, keys: readonly string[]): Record<string, unknown> | Reply {
-  const body = ctx.json();
-  if (!isRecord(body)) return invalid('The body is not a JSON object');
-  const sent = Object.keys(body);
-  if (sent.join(',') !== keys.join(',')) return invalid(`Expected the keys ${keys.join(', ')} in this order, got ${sent.join(', ')}`);
-  return body;
 }
 
 /** A map of texts with exactly `keys` in order, or a refusal naming what is wrong. */

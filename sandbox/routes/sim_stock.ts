@@ -1,7 +1,7 @@
 import simStockFixture from '../fixtures/sim_stock.json' with { type: 'json' };
 
 import { withBasicAuth } from '../credentials.ts';
-import { isRecord, json, systemResultError, systemResultOk } from '../http.ts';
+import { cents, isRecord, json, systemResultError, systemResultOk } from '../http.ts';
 import type { Reply } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import { copyJson, defineSlice } from '../world.ts';
@@ -47,8 +47,6 @@ export const stock = defineSlice<StockWorld>('sim_stock', () => ({
 export function stockAccount(world: World, msisdn: string): StockAccount | undefined {
   return stock(world).accounts.get(msisdn);
 }
-
-const cents = (rand: number): number => Math.round(rand * 100);
 
 /**
  * The real server writes money as a real number ("amount": 1500.0); JSON.stringify would drop the

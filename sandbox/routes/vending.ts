@@ -1,7 +1,7 @@
 import catalogueFixture from '../fixtures/catalogue.json' with { type: 'json' };
 
 import { withLegacyUser } from '../credentials.ts';
-import { isRecord, json, resultError, resultOk } from '../http.ts';
+import { cents, isRecord, isReply, json, resultError, resultOk } from '../http.ts';
 import type { Reply } from '../http.ts';
 import type { RouteContext } from '../router.ts';
 import type { Router } from '../router.ts';
@@ -70,16 +70,12 @@ export const vending = defineSlice<VendingState>('vending', () => ({
   nextTrace: 1,
 }));
 
-function cents(rand: number): number {
-  return Math.round(rand * 100);
-}
-
 function spendable(world: World, msisdn: string): { balance: number; walletbalance?: number } | undefined {
   return walletOf(world, msisdn).balances[0];
 }
 
 /** The parsed body, or a refusal when it is not an object with exactly the expected keys in order. */
-function bodyOf(ctx: RouteContext, keys: readonly string[]): Record<string, unknown> | Reply {
+export function bodyOf(ctx: RouteContext, keys: readonly string[]): Record<string, unknown> | Reply {
   const body = ctx.json();
   if (!isRecord(body)) return resultError(INVALID_REQUEST_CODE, 'Invalid request', 'The body is not a JSON object');
   const sent = Object.keys(body);
@@ -87,10 +83,6 @@ function bodyOf(ctx: RouteContext, keys: readonly string[]): Record<string, unkn
     return resultError(INVALID_REQUEST_CODE, 'Invalid request', `Expected the keys ${keys.join(', ')} in this order, got ${sent.join(', ')}`);
   }
   return body;
-}
-
-function isReply(value: unknown): value is Reply {
-  return isRecord(value) && value.body instanceof Uint8Array;
 }
 
 function productList(list: 'buy' | 'sell', service: number) {

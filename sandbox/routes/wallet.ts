@@ -1,7 +1,7 @@
 import walletFixture from '../fixtures/wallet.json' with { type: 'json' };
 
 import { withBasicAuth, withLegacyUser } from '../credentials.ts';
-import { isRecord, json, resultError, resultOk, systemResultError, systemResultOk } from '../http.ts';
+import { cents, isRecord, json, resultError, resultOk, systemResultError, systemResultOk } from '../http.ts';
 import type { Reply } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import { copyJson, defineSlice } from '../world.ts';
@@ -130,8 +130,6 @@ export function walletOf(world: World, msisdn: string): WalletRecord {
 export function balanceOf(world: World, msisdn: string): number {
   return walletOf(world, msisdn).balances[0]?.balance ?? 0;
 }
-
-const cents = (rand: number) => Math.round(rand * 100);
 
 /** Moves `amount` (below zero: out of) the wallet's first account and records it in the history. */
 function book(world: World, msisdn: string, amount: number, description: string, toAccount: string): string {

@@ -9,7 +9,7 @@ import { AppState } from '@/app/model/app_state';
 import { HttpException } from '@/app/model/http_exception';
 import { useBloc } from '@/app/view/bloc_hooks';
 import { Navigator, NavigatorHost } from '@/app/view/navigator';
-import { ErrorView, PageFrame } from '@/app/view/page_frame';
+import { ErrorView, PageChrome, PageFrame } from '@/app/view/page_frame';
 import type { SuccessStep } from '@/app/view/page_frame';
 import { kQuentarTheme } from '@/flavors/themes';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
@@ -150,6 +150,21 @@ describe('PageFrame options', () => {
     expect(dialog.getByText('Payment Made Successfully')).toBeTruthy();
     // Caption, title, the message if any, and OK.
     expect(screen.getByTestId('success-dialog').textContent).toBe(`SuccessPayment Made Successfully${shown ?? ''}OK`);
+  });
+});
+
+describe('PageChrome', () => {
+  test('the title heads the page; the back action shows above another page only, and closes the page', async () => {
+    act(() => void Navigator.replaceAll(<PageChrome title="Statistics">first body</PageChrome>));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Statistics' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    act(() => void Navigator.push(<PageChrome title="SIM Management" scrollBody={false}>second body</PageChrome>));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await settle();
+    expect(Navigator.depth).toBe(1);
+    expect(screen.getByText('first body')).toBeTruthy();
   });
 });
 

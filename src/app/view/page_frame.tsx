@@ -113,6 +113,31 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
   else body = children(state);
 
   return (
+    <PageChrome title={title} transparentAppBar={transparentAppBar}>
+      {body}
+    </PageChrome>
+  );
+}
+
+export interface PageChromeProps {
+  /** An English text of the term table; the title bar shows its translation. */
+  title: string;
+  /** The title bar without the theme's colour (the background shows through). */
+  transparentAppBar?: boolean;
+  /**
+   * Whether the body scrolls as a whole (default). A page whose body holds lists that scroll on
+   * their own passes false, so that only those lists scroll.
+   */
+  scrollBody?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The look of a feature screen without any behaviour: the brand background, a title bar with the
+ * back action (on every page but the first) and the body below it.
+ */
+export function PageChrome({ title, transparentAppBar = false, scrollBody = true, children }: PageChromeProps) {
+  return (
     <Box sx={brandPageSx('primary_background.png', 'cover')}>
       <AppBar
         position="static"
@@ -129,7 +154,7 @@ export function PageFrame<S extends string, B extends Bloc<S>>({
           <TText text={title} variant="h6" component="h1" sx={{ color: '#fff', flex: 1, textAlign: 'start' }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: scrollBody ? 'auto' : undefined }}>{children}</Box>
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { useActOnce } from '@/app/view/act_once';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
 import { PrimaryCardButton, PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
-import { DialogBody, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
+import { DialogBody, DialogCard, DialogImage, Gap, HelplinePanel } from '@/app/view/dialogs/dialog_parts';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useRoute } from '@/app/view/navigator';
 import { ErrorView } from '@/app/view/page_frame';
@@ -34,7 +34,7 @@ import { canOrder, orderTotals } from '@/sim_stock/model/order_totals';
 import type { OrderTotals } from '@/sim_stock/model/order_totals';
 import { useSettledState } from '@/sim_stock/view/settled_state';
 import { StockDetailsHeader } from '@/sim_stock/view/stock_details_header';
-import { AmountPanel, ConfirmationButtons } from '@/sim_stock/view/stock_dialog_parts';
+import { ConfirmationButtons } from '@/sim_stock/view/stock_dialog_parts';
 import { StockHeaderArea, StockPageFrame } from '@/sim_stock/view/stock_page_frame';
 import { StockSection } from '@/sim_stock/view/stock_section';
 
@@ -101,7 +101,7 @@ function ConfirmationDialog({ totals }: { totals: OrderTotals }) {
       <Gap size={8} />
       <DialogBody>{translate('Are you sure you want to place this order?')}</DialogBody>
       <Gap />
-      <AmountPanel>{translate(`An amount of R<?${randDigits(totals.cost)}?> will be deducted from your wallet`)}</AmountPanel>
+      <HelplinePanel testId="amount-panel">{translate(`An amount of R<?${randDigits(totals.cost)}?> will be deducted from your wallet`)}</HelplinePanel>
       <ConfirmationButtons>
         <SecondaryCardButtonAlt text="CANCEL" onPressed={() => route.pop()} />
         <PrimaryCardButtonAlt

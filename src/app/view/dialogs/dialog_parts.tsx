@@ -80,11 +80,14 @@ export function DialogSubtitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** A box filled with the primary colour at 15 % opacity, holding a centred text of 12 units. */
-export function HelplinePanel({ children }: { children: ReactNode }) {
+/**
+ * A box filled with the primary colour at 15 % opacity, holding a centred text of 12 units: a
+ * helpline, or what a confirmation will cost.
+ */
+export function HelplinePanel({ children, testId = 'helpline' }: { children: ReactNode; testId?: string }) {
   const { primary } = useBrandColors();
   return (
-    <Box data-testid="helpline" sx={{ p: '8px', bgcolor: alpha(primary, 0.15) }}>
+    <Box data-testid={testId} sx={{ p: '8px', bgcolor: alpha(primary, 0.15) }}>
       <Typography align="center" sx={{ fontSize: 12 }}>
         {children}
       </Typography>

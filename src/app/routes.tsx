@@ -37,14 +37,15 @@ type PageComponent = ComponentType<AnyProps>;
 
 interface Registration {
   readonly component: PageComponent;
-  readonly preload?: () => Promise<unknown>;
+  /** Whether the page's code loads on first opening (it then needs the loading view). */
+  readonly lazy: boolean;
 }
 
 const table = new Map<string, Registration>();
 
 /** Registers a page whose code is part of the first screen's bundle (the first screens only). */
 export function registerRoute<N extends RouteName>(name: N, component: ComponentType<RoutePropsOf<N>>): void {
-  table.set(name, { component: component as unknown as PageComponent });
+  table.set(name, { component: component as unknown as PageComponent, lazy: false });
 }
 
 /**
@@ -52,9 +53,8 @@ export function registerRoute<N extends RouteName>(name: N, component: Component
  * its chunk arrives. `load` is a dynamic `import()` of the page's module, picking the component.
  */
 export function registerLazyRoute<N extends RouteName>(name: N, load: () => Promise<ComponentType<RoutePropsOf<N>>>): void {
-  let loading: Promise<{ default: PageComponent }> | undefined;
-  const preload = () => (loading ??= load().then((component) => ({ default: component as unknown as PageComponent })));
-  table.set(name, { component: lazy(preload), preload });
+  const component = lazy(() => load().then((page) => ({ default: page as unknown as PageComponent })));
+  table.set(name, { component, lazy: true });
 }
 
 /**
@@ -67,7 +67,7 @@ export function routeTo<N extends RouteName>(name: N, ...args: PropsArgs<N>): Re
   if (!registration) throw new Error(`No page is registered as ${name}`);
   const props = (args[0] ?? {}) as AnyProps;
   const page = createElement(registration.component, props);
-  const body = registration.preload ? createElement(Suspense, { fallback: createElement(LoadingView) }, page) : page;
+  const body = registration.lazy ? createElement(Suspense, { fallback: createElement(LoadingView) }, page) : page;
   return createElement('div', { 'data-page': name, style: { display: 'contents' } }, body);
 }
 
@@ -82,14 +82,4 @@ export function openRoute<N extends RouteName>(name: N, ...args: PropsArgs<N>): 
  */
 export function openDialogRoute<N extends RouteName>(name: N, options: DialogOptions, ...args: PropsArgs<N>): Promise<RouteResultOf<N> | undefined> {
   return Navigator.showDialog<RouteResultOf<N>>(routeTo(name, ...args), options);
-}
-
-/** Starts loading a lazy page's code ahead of its opening (a page that is likely next). */
-export function preloadRoute(name: RouteName): void {
-  void table.get(name)?.preload?.();
-}
-
-/** Whether a page is registered as `name`. */
-export function hasRoute(name: string): boolean {
-  return table.has(name);
 }

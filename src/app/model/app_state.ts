@@ -15,10 +15,6 @@ import { protectedStore } from '@/platform/protected_store';
 const kTermsLinkPattern = /(http|ftp|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
 
 /** Stored values read by `init`; the keys are shared with sign-in, "Change Account" and push intake. */
-const kMsisdnKey = SessionKeys.msisdn;
-const kUrlKey = SessionKeys.url;
-const kTokenKey = SessionKeys.token;
-const kPinKey = SessionKeys.pin;
 
 function startWrite(what: string, write: () => Promise<void>): void {
   // Started, not awaited: the stores make the value visible to later reads at once.
@@ -103,26 +99,26 @@ export class AppState {
   private static async _readStoredValues(): Promise<{ msisdn: string | null; token: string | null; hasPin: boolean; url: string | null }> {
     const prefs = preferences();
     const secure = protectedStore();
-    const msisdn = await prefs.getString(kMsisdnKey);
-    const url = await prefs.getString(kUrlKey);
-    const token = await secure.read(kTokenKey);
-    const hasPin = msisdn !== null && token !== null && (await secure.read(kPinKey)) !== null;
+    const msisdn = await prefs.getString(SessionKeys.msisdn);
+    const url = await prefs.getString(SessionKeys.url);
+    const token = await secure.read(SessionKeys.token);
+    const hasPin = msisdn !== null && token !== null && (await secure.read(SessionKeys.pin)) !== null;
     return { msisdn, token, hasPin, url };
   }
 
   static async setMsisdn(value: string): Promise<void> {
     AppState._msisdn = value;
-    startWrite('the number', () => preferences().setString(kMsisdnKey, value));
+    startWrite('the number', () => preferences().setString(SessionKeys.msisdn, value));
   }
 
   static async setToken(value: string): Promise<void> {
     AppState._token = value;
-    startWrite('the token', () => protectedStore().write(kTokenKey, value));
+    startWrite('the token', () => protectedStore().write(SessionKeys.token, value));
   }
 
   static async setUrl(value: string): Promise<void> {
     AppState._url = value;
-    startWrite('the base URL', () => preferences().setString(kUrlKey, value));
+    startWrite('the base URL', () => preferences().setString(SessionKeys.url, value));
   }
 
   /** Sets `_termsLink` from the server's terms text, or to the build's default link; never fails. */

@@ -23,8 +23,8 @@ export interface ActOnce {
   readonly busy: boolean;
 }
 
-/** The state behind `useActOnce`, for code that is not a component (dialogs built by hand, tests). */
-export class ActGate {
+/** The state behind `useActOnce`: held from a call until its promise settles, or for good. */
+class ActGate {
   private _held = false;
 
   constructor(private readonly _onChange: (held: boolean) => void = () => {}) {}

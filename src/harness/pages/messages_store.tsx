@@ -1,3 +1,4 @@
+import { SessionKeys } from '@/app/model/session_store';
 import { useEffect, useState } from 'react';
 import { AppState } from '@/app/model/app_state';
 import { MessageService } from '@/messages/data/message_service';
@@ -27,7 +28,7 @@ export default function MessagesStorePage() {
     setStatus('starting');
     try {
       if (AppState._client === undefined) await AppState.init();
-      await preferences().setString('msisdn', number);
+      await preferences().setString(SessionKeys.msisdn, number);
       AppState._msisdn = number;
       AppState._token = token;
       await MessageService.init();

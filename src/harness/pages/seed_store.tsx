@@ -1,3 +1,4 @@
+import { SessionKeys } from '@/app/model/session_store';
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { pageQuery } from '@/platform/registry';
@@ -8,8 +9,8 @@ import { pageQuery } from '@/platform/registry';
  * (msisdn and url to the preferences, token and pin to the protected store) and removes the
  * listed ones; the page then says "Seeded".
  */
-const kPreferenceKeys = ['msisdn', 'url'];
-const kProtectedKeys = ['token', 'pin'];
+const kPreferenceKeys = [SessionKeys.msisdn, SessionKeys.url];
+const kProtectedKeys = [SessionKeys.token, SessionKeys.pin];
 
 export async function setup(): Promise<void> {
   const params = pageQuery();

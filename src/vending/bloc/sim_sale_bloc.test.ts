@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Bloc } from '@/app/bloc/bloc';
 import type { BlocErrorObserver } from '@/app/bloc/bloc';
 import { blocContract } from '@/app/bloc/bloc_contract';
+import { TextEditingController } from '@/app/data/text_editing_controller';
 import { AppState } from '@/app/model/app_state';
 import { okResult, signInToFakeApi, signOutOfFakeApi } from '@/app/model/testing/fake_api';
 import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake';
@@ -135,6 +136,11 @@ function fillAddress(): void {
   bloc.postalCodeController.text = '2196';
   bloc.cityController.text = 'Johannesburg';
   bloc.countryController.text = 'South Africa';
+}
+
+/** Every entry the bloc holds, found on the instance so a new one cannot be left out. */
+function entries(): TextEditingController[] {
+  return Object.values(bloc).filter((value): value is TextEditingController => value instanceof TextEditingController);
 }
 
 /** Opens a sale: the serial typed and submitted, the identity filled in. */
@@ -507,24 +513,11 @@ describe('start and end', () => {
     bloc.idImage = 'AAAA';
     bloc.addressImage = 'BBBB';
     bloc.pathToPdf = '/documents/x.pdf';
+    for (const controller of entries()) controller.text ||= 'typed';
     await run(new SimSaleInitializeEvent());
     expect(bloc.state).toBe('iccid');
     expect([bloc.saleRequest, bloc.subscriberRequiresProof, bloc.idImage, bloc.addressImage, bloc.pathToPdf]).toEqual([undefined, false, undefined, undefined, '/documents/x.pdf']);
-    const texts = [
-      bloc.iccidController,
-      bloc.idNumberController,
-      bloc.countryCodeController,
-      bloc.firstNameController,
-      bloc.lastNameController,
-      bloc.currentMsisdnController,
-      bloc.address1Controller,
-      bloc.address2Controller,
-      bloc.address3Controller,
-      bloc.suburbController,
-      bloc.countryController,
-      bloc.postalCodeController,
-      bloc.cityController,
-    ].map((c) => c.text);
+    const texts = entries().filter((c) => c !== bloc.idTypeController).map((c) => c.text);
     expect([bloc.idTypeController.text, ...new Set(texts)]).toEqual(['I', '']);
   });
 
@@ -539,5 +532,6 @@ describe('start and end', () => {
     bloc.close();
     expect(bloc.iccidController.isDisposed).toBe(true);
     expect(bloc.cityController.isDisposed).toBe(true);
+    expect(entries().filter((c) => !c.isDisposed)).toEqual([]);
   });
 });

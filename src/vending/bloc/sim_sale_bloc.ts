@@ -98,7 +98,8 @@ export class SimSaleBloc extends Bloc<SimSaleState> {
     return this._completed;
   }
 
-  private get _textControllers(): TextEditingController[] {
+  /** Every entry of the sale, for clearing on a new sale and disposing on close. */
+  get textControllers(): TextEditingController[] {
     return [
       this.iccidController,
       this.idNumberController,
@@ -175,7 +176,7 @@ export class SimSaleBloc extends Bloc<SimSaleState> {
   override close(): void {
     if (this.isClosed) return;
     super.close();
-    for (const controller of this._textControllers) controller.dispose();
+    for (const controller of this.textControllers) controller.dispose();
   }
 }
 
@@ -213,23 +214,7 @@ export class SimSaleInitializeEvent implements SimSaleEvent {
     bloc.subscriberRequiresProof = false;
     bloc.idImage = undefined;
     bloc.addressImage = undefined;
-    for (const controller of [
-      bloc.iccidController,
-      bloc.idNumberController,
-      bloc.countryCodeController,
-      bloc.firstNameController,
-      bloc.lastNameController,
-      bloc.currentMsisdnController,
-      bloc.address1Controller,
-      bloc.address2Controller,
-      bloc.address3Controller,
-      bloc.suburbController,
-      bloc.countryController,
-      bloc.postalCodeController,
-      bloc.cityController,
-    ]) {
-      controller.text = '';
-    }
+    for (const controller of bloc.textControllers) controller.text = '';
     bloc.idTypeController.text = 'I';
     return 'iccid';
   }

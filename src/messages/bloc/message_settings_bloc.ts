@@ -7,21 +7,6 @@ export type MessageSettingsState = 'loading' | 'initial' | 'success' | 'error';
 
 export type MessageSettingsEvent = BlocEvent<MessageSettingsState, MessageSettingsBloc>;
 
-// The choice the server last accepted for an item object, once one was sent. The items are shared
-// with the messages tab, which reads them anew (new objects) each time it opens, so an entry lives
-// as long as the list it belongs to.
-const lastSent = new WeakMap<OptItem, boolean>();
-
-/** The choice the server holds for the item as far as the app knows: the last one it accepted, else the one it sent. */
-export function serverOptedIn(item: OptItem): boolean {
-  return lastSent.get(item) ?? item.optedInAsReceived;
-}
-
-/** Whether SAVE sends the item: its choice differs from the one the server holds. */
-export function optItemChanged(item: OptItem): boolean {
-  return item.optedIn !== serverOptedIn(item);
-}
-
 /** The notification settings' controller: the shared content-message opt items and their save. */
 export class MessageSettingsBloc extends Bloc<MessageSettingsState> {
   readonly blocName = 'MessageSettingsBloc';
@@ -66,12 +51,9 @@ export class UpdateOptItems implements MessageSettingsEvent {
 
   applyAsync(bloc: MessageSettingsBloc): Promise<MessageSettingsState> {
     return guardHttp(bloc, async () => {
-      for (let i = 0; i < this.optItems.length; i++) {
-        const item = this.optItems[i];
-        if (!optItemChanged(item)) continue;
-        const sent = item.optedIn;
+      for (const item of this.optItems) {
+        if (!item.hasUnsentChange) continue;
         await SettingsRepository.updateOptItem(item);
-        lastSent.set(item, sent);
       }
       return 'success' as const;
     });

@@ -69,10 +69,13 @@ function pageTitlePlugin(): Plugin {
 }
 
 /**
- * The first screen's code is a chunk that start-up imports on its own (src/main.tsx), so that it
- * runs while the application state is being read. The page names it (and what it imports) with
- * `modulepreload`, so the browser fetches it beside the entry instead of after it.
+ * The first screen's code (the screens and React's renderer) is two chunks that start-up imports
+ * on its own (src/main.tsx), so that it runs while the application state is being read. The page
+ * names them (and what they import) with `modulepreload`, so the browser fetches them beside the
+ * entry instead of after it.
  */
+const kFirstScreenModules = ['/src/first_screen.tsx', '/node_modules/react-dom/client.js'];
+
 function preloadFirstScreen(): Plugin {
   let base = '/';
   return {
@@ -85,8 +88,8 @@ function preloadFirstScreen(): Plugin {
       handler(html, { bundle, path }) {
         if (bundle === undefined || path !== '/index.html') return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith('/src/first_screen.tsx'));
-        if (first === undefined) return html;
+        const starts = chunks.filter((c) => kFirstScreenModules.some((m) => c.facadeModuleId?.endsWith(m)));
+        if (starts.length === 0) return html;
         const files = new Set<string>();
         const visit = (fileName: string) => {
           if (files.has(fileName)) return;
@@ -94,7 +97,7 @@ function preloadFirstScreen(): Plugin {
           const chunk = bundle[fileName];
           if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
         };
-        visit(first.fileName);
+        starts.forEach((c) => visit(c.fileName));
         const tags = [...files]
           .filter((f) => !html.includes(f))
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const }));

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { createRoot } from 'react-dom/client';
 
 import { AppState } from '@/app/model/app_state';
 import { routeTo } from '@/app/routes';
@@ -14,12 +14,12 @@ import { registerRoutes } from '@/routes';
  * chosen once from the flavour, the first screen is decided once by the new-user flag and put on
  * the stack, then the root view starts and follows the language from there.
  */
-export function showFirstScreen(): void {
+export function showFirstScreen(createRootView: typeof createRoot): void {
   const theme = themeForFlavor(AppState._flavor);
   showFlavourIcon();
   registerRoutes();
   void Navigator.replaceAll(routeTo(AppState._newUser ? 'RegisterPage' : 'LoginPage'));
-  createRoot(document.getElementById('root')!).render(
+  createRootView(document.getElementById('root')!).render(
     <StrictMode>
       <RootView theme={theme} />
     </StrictMode>,

@@ -1,49 +1,107 @@
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import type { MessageObject } from '@/messages/model/message_object';
-import { kSwipeableRowSx } from '@/messages/view/swipeable_row';
+import { swipeableRowStyles } from '@/messages/view/swipeable_row';
 
 /** A row's height, its divider included. Every row has it, so nothing is measured. */
 export const kRowHeight = 73;
 const kReadColor = 'rgba(0, 0, 0, 0.54)';
 
-// The rows are plain elements styled once, by class, from the list: a long list mounts a
-// screenful of rows at every step of a fast scroll, and per-row style objects would be worked
-// out (and turned into new style rules) for each of them.
-const kListSx = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  bgcolor: '#fff',
-  contain: 'strict',
+// The rows are plain elements styled once, by class, from one style sheet that is put in place
+// when a list mounts and never worked out again: a fast scroll draws a screenful of rows at every
+// frame, and style objects (the list's own or per row) would be worked out again at each of them.
+const kListStyles = {
+  '.message-list': { flex: 1, minHeight: 0, overflowY: 'auto', backgroundColor: '#fff', contain: 'strict' },
   // Each row's size is fixed, so its layout never reaches beyond it.
-  '& .message-row': { position: 'absolute', top: 0, left: 0, width: '100%', height: kRowHeight, boxSizing: 'border-box', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', contain: 'strict' },
-  '& .message-row.last': { borderBottom: 'none' },
-  '& .message-tile': { height: '100%', display: 'flex', alignItems: 'center', gap: '16px', px: '16px', boxSizing: 'border-box', fontFamily: 'Roboto, Helvetica, Arial, sans-serif' },
-  '& .message-tile.selected': { bgcolor: 'var(--message-selected)' },
-  '& .message-lead': { display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 40, flexShrink: 0 },
-  '& .message-icon': { width: 24, height: 24, fill: 'currentColor' },
-  '& .message-text': { flex: 1, minWidth: 0 },
-  '& .message-title, & .message-detail': { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .message-title': { fontSize: 16, lineHeight: 1.5, color: 'rgba(0, 0, 0, 0.87)' },
-  '& .message-tile.unread .message-title': { fontWeight: 500 },
-  '& .message-detail': { fontSize: 14, lineHeight: 1.43, color: 'rgba(0, 0, 0, 0.6)' },
-  '& .message-date': { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', flexShrink: 0 },
-  '& .message-button': { cursor: 'pointer', '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' } },
-  ...kSwipeableRowSx,
+  '.message-list .message-row': { position: 'absolute', top: 0, left: 0, width: '100%', height: kRowHeight, boxSizing: 'border-box', borderBottom: '1px solid rgba(0, 0, 0, 0.12)', contain: 'strict' },
+  '.message-list .message-row.last': { borderBottom: 'none' },
+  '.message-list .message-tile': { height: '100%', display: 'flex', alignItems: 'center', gap: '16px', paddingLeft: '16px', paddingRight: '16px', boxSizing: 'border-box', fontFamily: 'Roboto, Helvetica, Arial, sans-serif' },
+  '.message-list .message-tile.selected': { backgroundColor: 'var(--message-selected)' },
+  '.message-list .message-lead': { display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 40, flexShrink: 0 },
+  '.message-list .message-icon': { width: 24, height: 24, fill: 'currentColor' },
+  '.message-list .message-text': { flex: 1, minWidth: 0 },
+  '.message-list .message-title, .message-list .message-detail': { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '.message-list .message-title': { fontSize: 16, lineHeight: 1.5, color: 'rgba(0, 0, 0, 0.87)' },
+  '.message-list .message-tile.unread .message-title': { fontWeight: 500 },
+  '.message-list .message-detail': { fontSize: 14, lineHeight: 1.43, color: 'rgba(0, 0, 0, 0.6)' },
+  '.message-list .message-date': { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', flexShrink: 0 },
+  '.message-list .message-button': { cursor: 'pointer' },
+  '.message-list .message-button:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
+  ...swipeableRowStyles('.message-list'),
 } as const;
 
-const estimateSize = () => kRowHeight;
-/** A first guess at the list's area, so the first rows are drawn in the first pass, before it is measured. */
-const kInitialRect = { width: 400, height: 800 };
+/** The list's style sheet; it has no props, so it is drawn once per mounted list. */
+const ListStyles = memo(function ListStyles() {
+  return <GlobalStyles styles={kListStyles} />;
+});
+
+/** Rows drawn beyond each edge of the view, so a slow scroll uncovers rows already there. */
+const kOverscan = 1;
+/** A first guess at the list's height, so the first rows are drawn in the first pass, before it is measured. */
+const kInitialHeight = 800;
+
+/** The rows (first included, end excluded) that a view of `height` scrolled to `top` shows, those around it included. */
+interface RowWindow {
+  first: number;
+  end: number;
+}
+
+function windowAt(top: number, height: number): RowWindow {
+  return { first: Math.max(0, Math.floor(top / kRowHeight) - kOverscan), end: Math.ceil((top + height) / kRowHeight) + kOverscan };
+}
+
+/**
+ * The rows of a list of `count` rows to draw: those in the scrolling area's view and one beyond
+ * each edge. Every row has the same height, so this is worked out from the scroll position alone,
+ * whatever the length of the list (nothing is kept per row). A scroll draws its new rows before
+ * the frame that shows them; scrolling within the rows already drawn draws nothing.
+ */
+function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, count: number): RowWindow {
+  const [drawn, setDrawn] = useState(() => windowAt(0, kInitialHeight));
+  const shown = useRef(drawn);
+  useEffect(() => {
+    const area = scrollRef.current;
+    if (!area) return;
+    let height = area.clientHeight > 0 ? area.clientHeight : kInitialHeight;
+    const update = (sync: boolean) => {
+      const next = windowAt(area.scrollTop, height);
+      if (next.first === shown.current.first && next.end === shown.current.end) return;
+      shown.current = next;
+      if (sync) flushSync(() => setDrawn(next));
+      else setDrawn(next);
+    };
+    update(false);
+    const onScroll = () => update(true);
+    area.addEventListener('scroll', onScroll, { passive: true });
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (area.clientHeight <= 0) return;
+            height = area.clientHeight;
+            update(false);
+          });
+    resizes?.observe(area);
+    return () => {
+      area.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+    };
+  }, [scrollRef]);
+  // A list shorter than the scroll position (a narrower search) shows its last rows until the
+  // area has scrolled back within it.
+  const end = Math.min(count, drawn.end);
+  const first = Math.max(0, Math.min(drawn.first, end - (drawn.end - drawn.first)));
+  return { first, end };
+}
 
 export interface MessageListProps {
   messages: readonly MessageObject[];
@@ -56,43 +114,39 @@ export interface MessageListProps {
 
 /**
  * The messages in the given order, one row each with a divider between rows. Only the rows in
- * view (and a few around them) are drawn, so thousands of messages open, scroll and search
+ * view (and one around them) are drawn, so thousands of messages open, scroll and search
  * without a long task. The list is its own scrolling area and fills its parent; it stays mounted
  * while it is empty (showing `empty`), so the first list to arrive only adds its rows.
  */
 export function MessageList({ messages, label, row, empty }: MessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { primary } = useBrandColors();
-  // Stable while the list is the same object: the virtualiser lays out every row again (all of
-  // them, not only those in view) whenever its key function changes.
-  const getItemKey = useCallback((index: number) => messages[index].messageId, [messages]);
-  const virtualizer = useVirtualizer({
-    count: messages.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
-    overscan: 1,
-    initialRect: kInitialRect,
-  });
-  const style = { '--message-selected': alpha(primary, 0.16) } as CSSProperties;
+  const style = useMemo(() => ({ '--message-selected': alpha(primary, 0.16) }) as CSSProperties, [primary]);
+  const { first, end } = useRowWindow(scrollRef, messages.length);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    const message = messages[index];
+    rows.push(
+      <div
+        key={message.messageId}
+        role="listitem"
+        aria-setsize={messages.length}
+        aria-posinset={index + 1}
+        className={index === messages.length - 1 ? 'message-row last' : 'message-row'}
+        style={{ transform: `translateY(${index * kRowHeight}px)` }}
+      >
+        {row(message)}
+      </div>,
+    );
+  }
   return (
-    <Box ref={scrollRef} data-testid="message-list-scroll" sx={kListSx} style={style}>
+    <div ref={scrollRef} data-testid="message-list-scroll" className="message-list" style={style}>
+      <ListStyles />
       {messages.length === 0 && empty}
-      <div role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            aria-setsize={messages.length}
-            aria-posinset={item.index + 1}
-            className={item.index === messages.length - 1 ? 'message-row last' : 'message-row'}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {row(messages[item.index])}
-          </div>
-        ))}
+      <div role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: messages.length * kRowHeight }}>
+        {rows}
       </div>
-    </Box>
+    </div>
   );
 }
 

@@ -170,19 +170,21 @@ export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asB
 }
 
 /**
- * The rows' own look, given once by the list that holds them. The row box of the list (a fixed
- * size box that clips) holds the panes and the sliding content.
+ * The rows' own look, in the style sheet of the list (`scope`, its selector) that holds them. The
+ * row box of the list (a fixed size box that clips) holds the panes and the sliding content.
  */
-export const kSwipeableRowSx = {
-  '& .swipe-content': {
-    position: 'relative',
-    height: '100%',
-    bgcolor: '#fff',
-    transition: 'transform 200ms ease-out',
-    touchAction: 'pan-y',
-    userSelect: 'none',
-    WebkitTouchCallout: 'none',
-    cursor: 'pointer',
-    '&:focus-visible': { outline: '2px solid', outlineOffset: '-2px' },
-  },
-} as const;
+export function swipeableRowStyles(scope: string) {
+  return {
+    [`${scope} .swipe-content`]: {
+      position: 'relative',
+      height: '100%',
+      backgroundColor: '#fff',
+      transition: 'transform 200ms ease-out',
+      touchAction: 'pan-y',
+      userSelect: 'none',
+      WebkitTouchCallout: 'none',
+      cursor: 'pointer',
+    },
+    [`${scope} .swipe-content:focus-visible`]: { outline: '2px solid', outlineOffset: '-2px' },
+  } as const;
+}

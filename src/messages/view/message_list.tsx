@@ -49,13 +49,14 @@ const kOverscan = 1;
 /** A first guess at the list's height, so the first rows are drawn in the first pass, before it is measured. */
 const kInitialHeight = 800;
 
-/** The rows (first included, end excluded) that a view of `height` scrolled to `top` shows, those around it included. */
-interface RowWindow {
+/** Rows of a list, by index: `first` included, `end` excluded. */
+export interface RowWindow {
   first: number;
   end: number;
 }
 
-function windowAt(top: number, height: number): RowWindow {
+/** The rows that a view of `height` scrolled to `top` shows, and one beyond each edge. */
+export function windowAt(top: number, height: number): RowWindow {
   return { first: Math.max(0, Math.floor(top / kRowHeight) - kOverscan), end: Math.ceil((top + height) / kRowHeight) + kOverscan };
 }
 
@@ -96,11 +97,16 @@ function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, count: number
       resizes?.disconnect();
     };
   }, [scrollRef]);
-  // A list shorter than the scroll position (a narrower search) shows its last rows until the
-  // area has scrolled back within it.
-  const end = Math.min(count, drawn.end);
-  const first = Math.max(0, Math.min(drawn.first, end - (drawn.end - drawn.first)));
-  return { first, end };
+  return clampWindow(drawn, count);
+}
+
+/**
+ * The rows of `window` that a list of `count` rows has. A list shorter than the scroll position
+ * (a narrower search) shows as many of its last rows, until the area has scrolled back within it.
+ */
+export function clampWindow(window: RowWindow, count: number): RowWindow {
+  if (window.first < count) return { first: window.first, end: Math.min(count, window.end) };
+  return { first: Math.max(0, count - (window.end - window.first)), end: count };
 }
 
 export interface MessageListProps {

@@ -1,7 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxPlugin } from './sandbox/vite_plugin.ts';
 import { kBuildDefaults } from './src/app/model/build_defaults.ts';
@@ -70,12 +70,30 @@ function pageTitlePlugin(): Plugin {
 
 /**
  * The first screen's code (the screens and React's renderer) is two chunks that start-up imports
- * on its own (src/main.tsx), so that it runs while the application state is being read. The page
- * names them (and what they import) with `modulepreload`, so the browser fetches them beside the
- * entry instead of after it.
+ * on its own (src/main.tsx), so that it runs while the application state is being read.
  */
 const kFirstScreenModules = ['/src/first_screen.tsx', '/node_modules/react-dom/client.js'];
 
+/** The file names of the chunks the first screen needs: the entry, the first screen's chunks and all they import. */
+function firstScreenChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    if ((chunk.isEntry && chunk.name === 'main') || kFirstScreenModules.some((m) => chunk.facadeModuleId?.endsWith(m))) visit(chunk.fileName);
+  }
+  return files;
+}
+
+/**
+ * The page names the first screen's chunks with `modulepreload`, so the browser fetches them
+ * beside the entry instead of after it.
+ */
 function preloadFirstScreen(): Plugin {
   let base = '/';
   return {
@@ -87,21 +105,34 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(html, { bundle, path }) {
         if (bundle === undefined || path !== '/index.html') return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const starts = chunks.filter((c) => kFirstScreenModules.some((m) => c.facadeModuleId?.endsWith(m)));
-        if (starts.length === 0) return html;
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-        };
-        starts.forEach((c) => visit(c.fileName));
-        const tags = [...files]
+        const tags = [...firstScreenChunks(bundle)]
           .filter((f) => !html.includes(f))
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const }));
         return { html, tags };
+      },
+    },
+  };
+}
+
+/**
+ * The first screen's chunks ask the JavaScript engine to compile all their functions up front
+ * (Chromium's explicit compile hint, the file's first line). Nearly all of them run before the
+ * first screen; compiled while the file streams in, away from the main thread, they are not
+ * compiled one at a time on the main thread at their first call, which was a good part of the
+ * start-up's work on a slow phone. Other engines read the hint as a comment.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own changes to the chunks, so the hint stays the first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of firstScreenChunks(bundle)) {
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
@@ -143,7 +174,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (testBuild) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
-    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode(), preloadFirstScreen()],
+    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode(), preloadFirstScreen(), compileFirstScreenEagerly()],
     envPrefix: 'APP_',
     define: {
       'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),

@@ -70,7 +70,9 @@ function pageTitlePlugin(): Plugin {
 
 /**
  * The first screen's code (the screens and React's renderer) is two chunks that start-up imports
- * on its own (src/main.tsx), so that it runs while the application state is being read.
+ * on its own (src/main.tsx), so that it runs while the application state is being read. The page
+ * does not preload them: the entry, small, then starts reading the state at once, instead of
+ * waiting behind their compilation.
  */
 const kFirstScreenModules = ['/src/first_screen.tsx', '/node_modules/react-dom/client.js'];
 
@@ -88,30 +90,6 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): Set<string> {
     if ((chunk.isEntry && chunk.name === 'main') || kFirstScreenModules.some((m) => chunk.facadeModuleId?.endsWith(m))) visit(chunk.fileName);
   }
   return files;
-}
-
-/**
- * The page names the first screen's chunks with `modulepreload`, so the browser fetches them
- * beside the entry instead of after it.
- */
-function preloadFirstScreen(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-first-screen',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle, path }) {
-        if (bundle === undefined || path !== '/index.html') return html;
-        const tags = [...firstScreenChunks(bundle)]
-          .filter((f) => !html.includes(f))
-          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const }));
-        return { html, tags };
-      },
-    },
-  };
 }
 
 /**
@@ -174,7 +152,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (testBuild) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
-    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode(), preloadFirstScreen(), compileFirstScreenEagerly()],
+    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode(), compileFirstScreenEagerly()],
     envPrefix: 'APP_',
     define: {
       'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),

@@ -4,8 +4,9 @@
 //   app    the release build's first screen (registration: the number field);
 //   floor  the same stack (React, the MUI theme, one outlined text field) doing the same terms
 //          request before it draws, built here from scripts/bench_floor/;
-//   plain  a plain HTML page with one field.
-// Each round loads the three in a rotating order, each in a fresh browser context (no cache).
+//   plain  a plain HTML page with one field;
+//   and, for comparison only, the floor built with the compile hint of the app's first chunks.
+// Each round loads them in a rotating order, each in a fresh browser context (no cache).
 // It prints medians and spread, the JavaScript (gzip) that loads before the app's first screen,
 // and the longest task during the app's start-up, each beside its target.
 // Needs a build (`npm run build`, or BENCH_DIST); starts its own preview servers.
@@ -27,6 +28,8 @@ const port = Number(process.env.BENCH_PORT ?? 4180) + 2;
 const floorPort = port + 1;
 const dist = join(root, process.env.BENCH_DIST ?? 'dist');
 const floorDist = join(root, 'node_modules/.cache/bench-floor');
+const hintedFloorDist = join(root, 'node_modules/.cache/bench-floor-hinted');
+const hintedFloorPort = port + 3;
 const baselineDist = process.env.BENCH_BASELINE ? join(root, process.env.BENCH_BASELINE) : null;
 const baselinePort = port + 2;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -36,24 +39,36 @@ register();
 const { default: testConfig } = await import('../playwright.config.ts');
 const executablePath = testConfig.use.launchOptions.executablePath;
 
-await build({
-  configFile: false,
-  plugins: [react()],
-  // The same resolution as the app's build (vite.config.ts), emotion's lighter entry included.
-  resolve: {
-    alias: [
-      { find: '@', replacement: join(root, 'src') },
-      { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
-    ],
+// The floor, built as it stands, and again with the compile hint the app's first screen carries
+// (vite.config.ts): the second shows how much of the app's lead over the floor is that hint.
+const compileHint = {
+  name: 'compile-hint',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
   },
-  root: join(root, 'scripts/bench_floor'),
-  logLevel: 'warn',
-  build: {
-    outDir: floorDist,
-    emptyOutDir: true,
-    rollupOptions: { input: { floor: join(root, 'scripts/bench_floor/index.html'), plain: join(root, 'scripts/bench_floor/plain.html') } },
-  },
-});
+};
+for (const [outDir, plugins, input] of [
+  [floorDist, [react()], { floor: join(root, 'scripts/bench_floor/index.html'), plain: join(root, 'scripts/bench_floor/plain.html') }],
+  [hintedFloorDist, [react(), compileHint], { floor: join(root, 'scripts/bench_floor/index.html') }],
+]) {
+  await build({
+    configFile: false,
+    plugins,
+    // The same resolution as the app's build (vite.config.ts), emotion's lighter entry included.
+    resolve: {
+      alias: [
+        { find: '@', replacement: join(root, 'src') },
+        { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' },
+      ],
+    },
+    root: join(root, 'scripts/bench_floor'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+  });
+}
 
 function preview(dir, p) {
   return spawn('npx', ['vite', 'preview', '--port', String(p), '--strictPort', '--outDir', dir, '--bypass-lock'], { cwd: root, stdio: 'ignore', detached: true });
@@ -97,6 +112,7 @@ const targets = {
   app: `http://localhost:${port}/`,
   floor: `http://localhost:${floorPort}/floor.html`,
   plain: `http://localhost:${floorPort}/plain.html`,
+  hintedFloor: `http://localhost:${hintedFloorPort}/floor.html`,
 };
 if (baselineDist !== null) targets.baseline = `http://localhost:${baselinePort}/`;
 
@@ -140,12 +156,13 @@ const median = (xs) => {
 };
 const spread = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
-const servers = [preview(dist, port), preview(floorDist, floorPort)];
+const servers = [preview(dist, port), preview(floorDist, floorPort), preview(hintedFloorDist, hintedFloorPort)];
 if (baselineDist !== null) servers.push(preview(baselineDist, baselinePort));
 let browser;
 try {
   await waitFor(targets.app);
   await waitFor(targets.floor);
+  await waitFor(targets.hintedFloor);
   if (baselineDist !== null) await waitFor(targets.baseline);
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   // One unmeasured load each, so the servers have every file at hand.
@@ -178,6 +195,8 @@ try {
   line('JavaScript before the first screen (KiB gzip)', (gzipBytes / 1024).toFixed(1), '<= 170', gzipBytes / 1024 <= 170);
   line('longest task during start-up (ms)', median(longest.app).toFixed(0), '<= 200', median(longest.app) <= 200);
   console.log(`  longest task of each round ${spread(longest.app)} ms; main thread busy until the first screen ${median(busy.app).toFixed(0)} [${spread(busy.app)}] ms`);
+  const hinted = median(times.hintedFloor);
+  console.log(`  for comparison, the floor built with the app's compile hint: ${hinted.toFixed(0)} [${spread(times.hintedFloor)}] ms, first screen / that floor ${(app / hinted).toFixed(2)} (no target)`);
   if (baselineDist !== null) {
     const before = median(times.baseline);
     console.log(`Baseline ${process.env.BENCH_BASELINE}, same rounds: first screen ${before.toFixed(0)} [${spread(times.baseline)}] ms, ` +

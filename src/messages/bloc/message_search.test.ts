@@ -67,3 +67,11 @@ test('a prepared list gives the same matches', async () => {
   prepareSearch(null);
   expect(ids(matchMessages(fresh, 'ab'))).toEqual([1, 2]);
 });
+
+test('typing on, deleting and typing anew give the matches a fresh search of each query gives', () => {
+  const many = Array.from({ length: 60 }, (_, i) => message(i + 1, `Offer ${i + 1}`, i % 3 === 0 ? `Data bundle ${i * 7}` : 'Voice'));
+  const fresh = (query: string) => ids(many.filter((m) => `${m.subject}`.toLowerCase().includes(query.toLowerCase()) || `${m.detailedMessage}`.toLowerCase().includes(query.toLowerCase())));
+  // Each query is searched in the same list right after the one before it.
+  const typed = ['o', 'of', 'offer 1', 'offer 12', 'offer 1', 'd', 'data', 'data bundle 2', 'DATA BUNDLE 21', 'voice', 'x', 'xy', '', 'offer 5'];
+  for (const query of typed) expect(ids(matchMessages(many, query)), query).toEqual(fresh(query));
+});

@@ -1,20 +1,29 @@
 import type { MessageObject } from '@/messages/model/message_object';
 
-interface SearchText {
-  subject: string;
-  detail: string;
+/** A list's texts in small letters, by index, and the last search made in it. */
+interface ListText {
+  subjects: string[];
+  details: string[];
+  /** The last query (in small letters) and the indexes of its matches. */
+  last: { query: string; matches: number[] } | null;
 }
 
-// Lower-cased once per message object: the store publishes new objects at every reload, so an
-// entry lives exactly as long as the list that holds its message, and each keystroke of a search
-// over thousands of messages only compares.
-const lowered = new WeakMap<MessageObject, SearchText>();
+// Lower-cased once per list: the store publishes a new list (of new objects) at every reload and
+// never changes one in place, so an entry lives exactly as long as the list, and each keystroke of
+// a search over thousands of messages only compares.
+const prepared = new WeakMap<readonly MessageObject[], ListText>();
 
-function searchText(message: MessageObject): SearchText {
-  let text = lowered.get(message);
+function listText(list: readonly MessageObject[]): ListText {
+  let text = prepared.get(list);
   if (!text) {
-    text = { subject: (message.subject ?? '').toLowerCase(), detail: (message.detailedMessage ?? '').toLowerCase() };
-    lowered.set(message, text);
+    const subjects: string[] = new Array<string>(list.length);
+    const details: string[] = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      subjects[i] = (list[i].subject ?? '').toLowerCase();
+      details[i] = (list[i].detailedMessage ?? '').toLowerCase();
+    }
+    text = { subjects, details, last: null };
+    prepared.set(list, text);
   }
   return text;
 }
@@ -24,7 +33,7 @@ function searchText(message: MessageObject): SearchText {
  * costs no more than the next ones. Done once per list; a later search of the list only compares.
  */
 export function prepareSearch(list: readonly MessageObject[] | null): void {
-  for (const message of list ?? []) searchText(message);
+  if (list) listText(list);
 }
 
 /**
@@ -37,10 +46,17 @@ export function matchMessages(list: readonly MessageObject[] | null, query: stri
   if (list === null) return [];
   const q = query.toLowerCase();
   if (q === '') return [...list];
-  const matches: MessageObject[] = [];
-  for (const message of list) {
-    const text = searchText(message);
-    if (text.subject.includes(q) || text.detail.includes(q)) matches.push(message);
+  const text = listText(list);
+  const { subjects, details } = text;
+  const found: number[] = [];
+  // Typing on only narrows: what contains the longer query contains the last one, so only the
+  // last one's matches are looked at again.
+  const within = text.last !== null && q.startsWith(text.last.query) ? text.last.matches : null;
+  if (within) {
+    for (const i of within) if (subjects[i].includes(q) || details[i].includes(q)) found.push(i);
+  } else {
+    for (let i = 0; i < subjects.length; i++) if (subjects[i].includes(q) || details[i].includes(q)) found.push(i);
   }
-  return matches;
+  text.last = { query: q, matches: found };
+  return found.map((i) => list[i]);
 }

@@ -244,8 +244,14 @@ function MessagesListView({ bloc, selectMode, onLongPress, showNotice }: Message
     toggle: (message) => bloc.add(new ToggleMessageSelected(message, getMessageSelected(message, bloc))),
   }));
 
-  // Translated once per list, not once per row: a fast scroll draws a screenful of rows per frame.
-  const labels = useMemo<RowLabels>(() => ({ pin: translate('Pin'), delete: translate('Delete') }), [translate]);
+  // Made once per list, not once per row: a fast scroll draws a screenful of rows per frame.
+  const swipe = useMemo<RowSwipe>(
+    () => ({
+      start: [{ caption: translate('Pin'), icon: <BookmarkBorderIcon />, color: kPinGreen, onTap: actions.pin }],
+      end: [{ caption: translate('Delete'), icon: <DeleteIcon />, color: kDeleteRed, onTap: actions.remove }],
+    }),
+    [translate, actions],
+  );
   const { primary } = useBrandColors();
 
   return (
@@ -254,36 +260,38 @@ function MessagesListView({ bloc, selectMode, onLongPress, showNotice }: Message
       label="messages"
       empty={<NoMessages />}
       row={(message) => (
-        <MessageRow message={message} selectMode={selectMode} selected={getMessageSelected(message, bloc)} actions={actions} labels={labels} unreadColor={primary} />
+        <MessageRow message={message} selectMode={selectMode} selected={getMessageSelected(message, bloc)} actions={actions} swipe={swipe} unreadColor={primary} />
       )}
     />
   );
 }
 
-interface RowLabels {
-  pin: string;
-  delete: string;
+/** The swipe actions of every row: pin at the start side, delete at the end side. */
+interface RowSwipe {
+  start: readonly SwipeAction<MessageObject>[];
+  end: readonly SwipeAction<MessageObject>[];
 }
+
+const kNoActions: readonly SwipeAction<MessageObject>[] = [];
 
 interface MessageRowProps {
   message: MessageObject;
   selectMode: boolean;
   selected: boolean;
   actions: RowActions;
-  labels: RowLabels;
+  swipe: RowSwipe;
   unreadColor: string;
 }
 
 /** One message: its swipe actions (none in select mode), its tap and long press, its checkbox in select mode. */
-const MessageRow = memo(function MessageRow({ message, selectMode, selected, actions, labels, unreadColor }: MessageRowProps) {
-  const start: SwipeAction[] = selectMode ? [] : [{ caption: labels.pin, icon: <BookmarkBorderIcon />, color: kPinGreen, onTap: () => actions.pin(message) }];
-  const end: SwipeAction[] = selectMode ? [] : [{ caption: labels.delete, icon: <DeleteIcon />, color: kDeleteRed, onTap: () => actions.remove(message) }];
+const MessageRow = memo(function MessageRow({ message, selectMode, selected, actions, swipe, unreadColor }: MessageRowProps) {
   return (
     <SwipeableRow
-      startActions={start}
-      endActions={end}
+      item={message}
+      startActions={selectMode ? kNoActions : swipe.start}
+      endActions={selectMode ? kNoActions : swipe.end}
       asButton={!selectMode}
-      onTap={() => actions.tap(message)}
+      onTap={actions.tap}
       onLongPress={actions.longPress}
       contentProps={tileAttributes(message, selected)}
     >

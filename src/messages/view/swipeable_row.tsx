@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 
-/** One action uncovered by sliding a row aside. */
-export interface SwipeAction {
+/** One action uncovered by sliding a row aside; one object serves every row of a list. */
+export interface SwipeAction<T> {
   /** Shown under the icon, already translated. */
   caption: string;
   icon: ReactNode;
   color: string;
-  onTap: () => void;
+  /** Done for the row's item. */
+  onTap: (item: T) => void;
 }
 
 /** The share of the row's width that each action takes. */
@@ -21,12 +22,14 @@ export const kLongPressMs = 500;
 
 type Side = 'start' | 'end';
 
-export interface SwipeableRowProps {
+export interface SwipeableRowProps<T> {
+  /** What the row shows; handed to its tap and to its actions. */
+  item: T;
   /** Uncovered at the start (left) side by sliding the row to the right. Empty: no slide that way. */
-  startActions: readonly SwipeAction[];
+  startActions: readonly SwipeAction<T>[];
   /** Uncovered at the end (right) side by sliding the row to the left. */
-  endActions: readonly SwipeAction[];
-  onTap: () => void;
+  endActions: readonly SwipeAction<T>[];
+  onTap: (item: T) => void;
   onLongPress?: () => void;
   /** Whether a tap does something; a row holding its own control (a checkbox) is no button. */
   asButton?: boolean;
@@ -45,123 +48,134 @@ interface Press {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
+/** Where the row's content is: slid by `offset` (positive: to the right), following the pointer while `sliding`. */
+interface Slide {
+  offset: number;
+  sliding: boolean;
+  /** The row's width, read when a press begins. */
+  width: number;
+}
+
+const kAtRest: Slide = { offset: 0, sliding: false, width: 0 };
+
+const paneWidth = (width: number, actions: number) => width * kActionShare * actions;
+
+const preventDefault = (event: { preventDefault(): void }) => event.preventDefault();
+
 /**
  * A list row that slides aside to uncover an action pane (drawer style: the actions are fixed
  * under the row and each takes a fifth of its width), and tells a tap from a long press. Tapping
  * an action also closes the pane; a tap on a row whose pane is open only closes it. Vertical
  * movement is left to the list's own scrolling.
+ *
+ * A fast scroll mounts a screenful of rows at every frame, so a row keeps little of its own: one
+ * state, one press record, no effect, and the actions and callbacks are the list's, shared by
+ * every row and told which item they act on.
  */
-export function SwipeableRow({ startActions, endActions, onTap, onLongPress, asButton = true, contentProps, children }: SwipeableRowProps) {
+export function SwipeableRow<T>({ item, startActions, endActions, onTap, onLongPress, asButton = true, contentProps, children }: SwipeableRowProps<T>) {
   const press = useRef<Press | null>(null);
-  const [slid, setOffset] = useState(0);
-  const [sliding, setSliding] = useState(false);
-  const [width, setWidth] = useState(0);
-
-  const paneWidth = (side: Side) => width * kActionShare * (side === 'start' ? startActions.length : endActions.length);
+  const [slide, setSlide] = useState(kAtRest);
+  const starts = startActions.length;
+  const ends = endActions.length;
   // A side that lost its actions (select mode) is closed.
-  const offset = (slid > 0 && startActions.length === 0) || (slid < 0 && endActions.length === 0) ? 0 : slid;
+  const offset = (slide.offset > 0 && starts === 0) || (slide.offset < 0 && ends === 0) ? 0 : slide.offset;
   const open: Side | null = offset > 0 ? 'start' : offset < 0 ? 'end' : null;
+  const close = () => setSlide((current) => (current.offset === 0 ? current : { ...current, offset: 0 }));
 
-  useEffect(() => () => clearTimeout(press.current?.timer), []);
-
-  const clamp = (value: number) => Math.max(-paneWidth('end'), Math.min(paneWidth('start'), value));
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || press.current) return;
-    const rowWidth = event.currentTarget.parentElement?.getBoundingClientRect().width ?? 0;
-    setWidth(rowWidth);
-    const entry: Press = { id: event.pointerId, x: event.clientX, y: event.clientY, base: offset, mode: 'undecided', timer: undefined };
-    if (onLongPress) {
-      entry.timer = setTimeout(() => {
-        if (press.current !== entry || entry.mode !== 'undecided') return;
-        entry.mode = 'long';
-        onLongPress();
-      }, kLongPressMs);
-    }
-    press.current = entry;
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointer = (event: PointerEvent<HTMLDivElement>) => {
     const entry = press.current;
-    if (!entry || entry.id !== event.pointerId) return;
-    const dx = event.clientX - entry.x;
-    const dy = event.clientY - entry.y;
-    if (entry.mode === 'undecided') {
-      if (Math.abs(dx) < kSlop && Math.abs(dy) < kSlop) return;
-      clearTimeout(entry.timer);
-      const canSlide = (dx > 0 && (entry.base < 0 || startActions.length > 0)) || (dx < 0 && (entry.base > 0 || endActions.length > 0));
-      entry.mode = Math.abs(dx) > Math.abs(dy) && canSlide ? 'slide' : 'scroll';
-      if (entry.mode === 'slide') {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        setSliding(true);
+    if (event.type === 'pointerdown') {
+      if (event.button !== 0 || entry) return;
+      const width = event.currentTarget.parentElement?.getBoundingClientRect().width ?? 0;
+      setSlide((current) => (current.width === width ? current : { ...current, width }));
+      const row = event.currentTarget;
+      const next: Press = { id: event.pointerId, x: event.clientX, y: event.clientY, base: offset, mode: 'undecided', timer: undefined };
+      if (onLongPress) {
+        next.timer = setTimeout(() => {
+          // A row scrolled out of the list (or removed from it) while held does nothing.
+          if (press.current !== next || next.mode !== 'undecided' || !row.isConnected) return;
+          next.mode = 'long';
+          onLongPress();
+        }, kLongPressMs);
       }
+      press.current = next;
+      return;
     }
-    if (entry.mode === 'slide') setOffset(clamp(entry.base + dx));
-  };
-
-  const finish = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const entry = press.current;
     if (!entry || entry.id !== event.pointerId) return;
+    if (event.type === 'pointermove') {
+      const dx = event.clientX - entry.x;
+      const dy = event.clientY - entry.y;
+      if (entry.mode === 'undecided') {
+        if (Math.abs(dx) < kSlop && Math.abs(dy) < kSlop) return;
+        clearTimeout(entry.timer);
+        const canSlide = (dx > 0 && (entry.base < 0 || starts > 0)) || (dx < 0 && (entry.base > 0 || ends > 0));
+        entry.mode = Math.abs(dx) > Math.abs(dy) && canSlide ? 'slide' : 'scroll';
+        if (entry.mode === 'slide') event.currentTarget.setPointerCapture(event.pointerId);
+      }
+      if (entry.mode === 'slide') {
+        setSlide((current) => ({ ...current, sliding: true, offset: Math.max(-paneWidth(current.width, ends), Math.min(paneWidth(current.width, starts), entry.base + dx)) }));
+      }
+      return;
+    }
+    // The press ends: lifted, or cancelled by the browser.
     clearTimeout(entry.timer);
     press.current = null;
     if (entry.mode === 'slide') {
-      setSliding(false);
       // Past half its width the pane opens fully, else the row slides back.
-      setOffset((current) => {
-        const side: Side | null = current > 0 ? 'start' : current < 0 ? 'end' : null;
-        if (side === null) return 0;
-        const full = paneWidth(side);
-        return Math.abs(current) > full / 2 ? (side === 'start' ? full : -full) : 0;
+      setSlide((current) => {
+        const side: Side | null = current.offset > 0 ? 'start' : current.offset < 0 ? 'end' : null;
+        if (side === null) return { ...current, sliding: false, offset: 0 };
+        const full = paneWidth(current.width, side === 'start' ? starts : ends);
+        return { ...current, sliding: false, offset: Math.abs(current.offset) > full / 2 ? (side === 'start' ? full : -full) : 0 };
       });
       return;
     }
-    if (cancelled || entry.mode !== 'undecided') return;
-    if (open !== null) setOffset(0);
-    else onTap();
+    if (event.type === 'pointercancel' || entry.mode !== 'undecided') return;
+    if (open !== null) close();
+    else onTap(item);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
-    if (open !== null) setOffset(0);
-    else onTap();
+    if (open !== null) close();
+    else onTap(item);
   };
 
-  const pane = (side: Side, actions: readonly SwipeAction[]) =>
-    open === side && (
-      <Box sx={{ position: 'absolute', top: 0, bottom: 0, [side === 'start' ? 'left' : 'right']: 0, display: 'flex', width: paneWidth(side) }}>
-        {actions.map((action) => (
-          <ButtonBase
-            key={action.caption}
-            onClick={() => {
-              setOffset(0);
-              action.onTap();
-            }}
-            sx={{ flex: 1, flexDirection: 'column', gap: '4px', bgcolor: action.color, color: '#fff', fontSize: 14 }}
-          >
-            {action.icon}
-            <span>{action.caption}</span>
-          </ButtonBase>
-        ))}
-      </Box>
-    );
+  const pane = (side: Side, actions: readonly SwipeAction<T>[]) => (
+    <Box sx={{ position: 'absolute', top: 0, bottom: 0, [side === 'start' ? 'left' : 'right']: 0, display: 'flex', width: paneWidth(slide.width, actions.length) }}>
+      {actions.map((action) => (
+        <ButtonBase
+          key={action.caption}
+          onClick={() => {
+            close();
+            action.onTap(item);
+          }}
+          sx={{ flex: 1, flexDirection: 'column', gap: '4px', bgcolor: action.color, color: '#fff', fontSize: 14 }}
+        >
+          {action.icon}
+          <span>{action.caption}</span>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
 
   return (
     <>
-      {pane('start', startActions)}
-      {pane('end', endActions)}
+      {open === 'start' && pane('start', startActions)}
+      {open === 'end' && pane('end', endActions)}
       <div
         {...contentProps}
         className={contentProps?.className === undefined ? 'swipe-content' : `swipe-content ${contentProps.className}`}
         role={asButton ? 'button' : undefined}
         tabIndex={asButton ? 0 : undefined}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => finish(e, false)}
-        onPointerCancel={(e) => finish(e, true)}
-        onContextMenu={(e) => e.preventDefault()}
+        onPointerDown={onPointer}
+        onPointerMove={onPointer}
+        onPointerUp={onPointer}
+        onPointerCancel={onPointer}
+        onContextMenu={preventDefault}
         onKeyDown={onKeyDown}
-        style={offset === 0 && !sliding ? undefined : { transform: `translateX(${offset}px)`, transition: sliding ? 'none' : undefined }}
+        style={offset === 0 && !slide.sliding ? undefined : { transform: `translateX(${offset}px)`, transition: slide.sliding ? 'none' : undefined }}
       >
         {children}
       </div>

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 
 import { useBloc } from '@/app/view/bloc_hooks';
 import { Navigator, useRoute } from '@/app/view/navigator';
@@ -15,6 +16,8 @@ import { showContentMessageDialog } from '@/messages/view/content_message_dialog
 import { MessageLeadingIcon, MessageList, MessageTile, tileAttributes } from '@/messages/view/message_list';
 
 const kUnreadOrange = '#FF9800';
+// A plain style, not a styled box: the page is drawn again at every keystroke.
+const kSearchPageStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#fff' };
 
 /**
  * The message search: a query field in the title bar, a back arrow that closes it and a clear
@@ -44,10 +47,10 @@ export function MessagesSearchDelegate() {
   const back = useCallback(() => route.pop(), [route]);
 
   return (
-    <Box data-testid="messages-search" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <div data-testid="messages-search" style={kSearchPageStyle}>
       <SearchBar onQuery={setQuery} onBack={back} />
       <MessageList messages={matches} label="search results" row={(message) => <SearchResultRow message={message} open={open} />} />
-    </Box>
+    </div>
   );
 }
 

@@ -93,23 +93,32 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): Set<string> {
 }
 
 /**
- * The first screen's chunks ask the JavaScript engine to compile all their functions up front
- * (Chromium's explicit compile hint, the file's first line). Nearly all of them run before the
- * first screen; compiled while the file streams in, away from the main thread, they are not
- * compiled one at a time on the main thread at their first call, which was a good part of the
- * start-up's work on a slow phone. Other engines read the hint as a comment.
+ * A chunk larger than this is one of the big libraries of a single feature (the PDF viewer, the
+ * charts, the barcode reader), of which only a part runs when it loads.
  */
-function compileFirstScreenEagerly(): Plugin {
+const kEagerCompileMaxBytes = 300_000;
+
+/**
+ * The chunks ask the JavaScript engine to compile all their functions up front (Chromium's
+ * explicit compile hint, the file's first line): the first screen's, and every chunk of a page
+ * or worker, nearly all of whose code runs when it loads. Compiled while the file streams in,
+ * away from the main thread, their functions are not compiled one at a time on the main thread
+ * at their first call, which was a good part of the work of the start-up and of a page's first
+ * opening on a slow phone. The large library chunks are left to compile as they are used. Other
+ * engines read the hint as a comment.
+ */
+function compileEagerly(): Plugin {
   return {
-    name: 'compile-first-screen-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     generateBundle: {
       // After the build's own changes to the chunks, so the hint stays the first line.
       order: 'post',
       handler(_options, bundle) {
-        for (const fileName of firstScreenChunks(bundle)) {
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const first = firstScreenChunks(bundle);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (first.has(chunk.fileName) || chunk.code.length <= kEagerCompileMaxBytes) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
@@ -152,7 +161,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
   if (testBuild) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url));
   return {
-    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode(), compileFirstScreenEagerly()],
+    plugins: [react(), sandboxPlugin(), appInfoPlugin(), pageTitlePlugin(), withoutEnvSwitchCode(), compileEagerly()],
     envPrefix: 'APP_',
     define: {
       'import.meta.env.APP_ENV_SWITCH_RECORD': JSON.stringify(envSwitchRecord(env[kEnvSwitchCode])),

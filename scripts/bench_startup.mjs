@@ -170,17 +170,17 @@ try {
   const times = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   const scripts = { app: new Set(), baseline: new Set() };
   const longest = { app: [], baseline: [] };
-  const busy = { app: [], baseline: [] };
+  const busy = { app: [], baseline: [], floor: [] };
   const names = Object.keys(targets);
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < names.length; i++) {
       const name = names[(round + i) % names.length];
       const r = await measure(browser, targets[name]);
       times[name].push(r.field);
+      if (name in busy) busy[name].push(r.busy);
       if (name in scripts) {
         for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) scripts[name].add(s);
         longest[name].push(Math.max(...r.longTasks, 0));
-        busy[name].push(r.busy);
       }
     }
   }
@@ -195,6 +195,8 @@ try {
   line('JavaScript before the first screen (KiB gzip)', (gzipBytes / 1024).toFixed(1), '<= 170', gzipBytes / 1024 <= 170);
   line('longest task during start-up (ms)', median(longest.app).toFixed(0), '<= 200', median(longest.app) <= 200);
   console.log(`  longest task of each round ${spread(longest.app)} ms; main thread busy until the first screen ${median(busy.app).toFixed(0)} [${spread(busy.app)}] ms`);
+  // The main thread's work shakes less than the clock when other work shares the machine.
+  console.log(`  main thread busy until the field: app / floor ${(median(busy.app) / median(busy.floor)).toFixed(2)} (floor ${median(busy.floor).toFixed(0)} ms)`);
   const hinted = median(times.hintedFloor);
   console.log(`  for comparison, the floor built with the app's compile hint: ${hinted.toFixed(0)} [${spread(times.hintedFloor)}] ms, first screen / that floor ${(app / hinted).toFixed(2)} (no target)`);
   if (baselineDist !== null) {

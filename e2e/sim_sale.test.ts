@@ -94,6 +94,16 @@ async function fillAddress(page: Page): Promise<void> {
   for (const [name, value] of Object.entries(address)) if (value !== '') await field(page, name).fill(value);
 }
 
+/** A sale filled in up to its SUBMIT: serial, identity, address and, in tavindo, the proof of residence. */
+async function fillSaleToSubmit(page: Page, sandbox: SandboxControl): Promise<void> {
+  const tavindo = (await flavour(page)) === 'tavindo';
+  await openSimSale(page, sandbox);
+  await typeSerial(page);
+  await fillIdentity(page, tavindo);
+  await fillAddress(page);
+  if (tavindo) await takePhoto(page, 'SCAN PROOF OF RESIDENCE', 'proof.png');
+}
+
 /** The agent's balance in this test's world (the page's context carries the world cookie). */
 async function balance(page: Page): Promise<number> {
   const reply = await page.request.get(`/api/mobileapp/action/1/balance?mobilenumber=${seedAgent.msisdn}&token=${seedAgent.token}`);
@@ -271,12 +281,7 @@ test.describe('backing out and refusals', () => {
   });
 
   test('a back pressed while the completion runs leaves the sale completed: one success dialog, no cancel', async ({ page, sandbox }) => {
-    const tavindo = (await flavour(page)) === 'tavindo';
-    await openSimSale(page, sandbox);
-    await typeSerial(page);
-    await fillIdentity(page, tavindo);
-    await fillAddress(page);
-    if (tavindo) await takePhoto(page, 'SCAN PROOF OF RESIDENCE', 'proof.png');
+    await fillSaleToSubmit(page, sandbox);
     await sandbox.script({ path: kComplete, delayMs: 1500 });
     await button(page, 'SUBMIT').click();
     await expect(field(page, 'Address 1')).toHaveCount(0);
@@ -292,12 +297,7 @@ test.describe('backing out and refusals', () => {
   });
 
   test('a refused completion shows its dialog, then cancels the sale and closes', async ({ page, sandbox }) => {
-    const tavindo = (await flavour(page)) === 'tavindo';
-    await openSimSale(page, sandbox);
-    await typeSerial(page);
-    await fillIdentity(page, tavindo);
-    await fillAddress(page);
-    if (tavindo) await takePhoto(page, 'SCAN PROOF OF RESIDENCE', 'proof.png');
+    await fillSaleToSubmit(page, sandbox);
     await sandbox.script({ path: kComplete, body: { result: { resultcode: 1106, resultmsg: 'Invalid registration details', reasonMsg: 'idno rejected' } } });
     await button(page, 'SUBMIT').click();
     const error = page.getByTestId('error-dialog');

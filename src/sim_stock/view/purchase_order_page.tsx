@@ -9,12 +9,12 @@ import { useEffect, useId, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 import { unknownState } from '@/app/bloc/bloc';
-import { formatRand, randDigits } from '@/app/model/money';
+import { formatRand } from '@/app/model/money';
 import { useActOnce } from '@/app/view/act_once';
 import { brandAsset } from '@/app/view/assets';
 import { useBloc, useBlocListener } from '@/app/view/bloc_hooks';
-import { PrimaryCardButton, PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
-import { DialogBody, DialogCard, DialogImage, Gap, HelplinePanel } from '@/app/view/dialogs/dialog_parts';
+import { PrimaryCardButton } from '@/app/view/card_buttons';
+import { DialogBody, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator, useRoute } from '@/app/view/navigator';
 import { ErrorView } from '@/app/view/page_frame';
@@ -34,7 +34,7 @@ import { canOrder, orderTotals } from '@/sim_stock/model/order_totals';
 import type { OrderTotals } from '@/sim_stock/model/order_totals';
 import { useSettledState } from '@/sim_stock/view/settled_state';
 import { StockDetailsHeader } from '@/sim_stock/view/stock_details_header';
-import { ConfirmationButtons } from '@/sim_stock/view/stock_dialog_parts';
+import { DeductionConfirmation } from '@/sim_stock/view/stock_dialog_parts';
 import { StockHeaderArea, StockPageFrame } from '@/sim_stock/view/stock_page_frame';
 import { StockSection } from '@/sim_stock/view/stock_section';
 
@@ -87,8 +87,6 @@ export function OrderDetailsCard({ quantity, package: pkg }: { quantity: number;
 /** Asks before the order is placed; closes with true for YES. */
 function ConfirmationDialog({ totals }: { totals: OrderTotals }) {
   const translate = useTranslate();
-  const route = useRoute();
-  const act = useActOnce();
   return (
     <DialogCard testId="confirm-order-dialog">
       <DialogImage src={brandAsset('sell_sim.png')} height={80} />
@@ -101,14 +99,7 @@ function ConfirmationDialog({ totals }: { totals: OrderTotals }) {
       <Gap size={8} />
       <DialogBody>{translate('Are you sure you want to place this order?')}</DialogBody>
       <Gap />
-      <HelplinePanel testId="amount-panel">{translate(`An amount of R<?${randDigits(totals.cost)}?> will be deducted from your wallet`)}</HelplinePanel>
-      <ConfirmationButtons>
-        <SecondaryCardButtonAlt text="CANCEL" onPressed={() => route.pop()} />
-        <PrimaryCardButtonAlt
-          text="YES"
-          onPressed={() => act(() => route.pop(true))}
-        />
-      </ConfirmationButtons>
+      <DeductionConfirmation cents={totals.cost} />
     </DialogCard>
   );
 }

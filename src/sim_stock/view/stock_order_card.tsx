@@ -4,12 +4,12 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
 import { dayMonthYearText } from '@/app/model/date_texts';
-import { formatRand, randDigits } from '@/app/model/money';
+import { formatRand } from '@/app/model/money';
 import { useActOnce } from '@/app/view/act_once';
 import { sharedAsset } from '@/app/view/assets';
-import { PrimaryCardButton, PrimaryCardButtonAlt, SecondaryCardButton, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
-import { DialogBody, DialogCaption, DialogCard, DialogImage, Gap, HelplinePanel } from '@/app/view/dialogs/dialog_parts';
-import { Navigator, useRoute } from '@/app/view/navigator';
+import { PrimaryCardButton, SecondaryCardButton } from '@/app/view/card_buttons';
+import { DialogBody, DialogCaption, DialogCard, DialogImage, Gap } from '@/app/view/dialogs/dialog_parts';
+import { Navigator } from '@/app/view/navigator';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
 import { SimManagementCancelOrder } from '@/sim_stock/bloc/sim_management_bloc';
@@ -17,7 +17,7 @@ import type { SimManagementBloc } from '@/sim_stock/bloc/sim_management_bloc';
 import { formatCount } from '@/sim_stock/model/money';
 import type { StockOrder } from '@/sim_stock/model/order_history_response';
 import { kStockCollectionPaperSx, StockCollectionDialog } from '@/sim_stock/view/stock_collection_dialog';
-import { ConfirmationButtons } from '@/sim_stock/view/stock_dialog_parts';
+import { DeductionConfirmation } from '@/sim_stock/view/stock_dialog_parts';
 
 const kLabelSx = { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' } as const;
 const kValueSx = { fontSize: 16, fontWeight: 700 } as const;
@@ -31,8 +31,6 @@ function useOrderTitle(order: StockOrder): string {
 /** Asks before an order waiting for collection is cancelled; closes with true for YES. */
 function CancelOrderDialog({ order }: { order: StockOrder }) {
   const translate = useTranslate();
-  const route = useRoute();
-  const act = useActOnce();
   return (
     <DialogCard testId="cancel-order-dialog">
       <DialogImage src={sharedAsset('error.png')} width={78} height={50} />
@@ -42,14 +40,7 @@ function CancelOrderDialog({ order }: { order: StockOrder }) {
       <Gap />
       <DialogBody>{translate('Are you sure you want to cancel this order?')}</DialogBody>
       <Gap />
-      <HelplinePanel testId="amount-panel">{translate(`An amount of R<?${randDigits(order.amount)}?> will be deducted from your wallet`)}</HelplinePanel>
-      <ConfirmationButtons>
-        <SecondaryCardButtonAlt text="CANCEL" onPressed={() => route.pop()} />
-        <PrimaryCardButtonAlt
-          text="YES"
-          onPressed={() => act(() => route.pop(true))}
-        />
-      </ConfirmationButtons>
+      <DeductionConfirmation cents={order.amount} />
     </DialogCard>
   );
 }

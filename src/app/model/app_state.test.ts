@@ -102,6 +102,26 @@ describe('init', () => {
     await expect(AppState.init()).rejects.toThrow('no package info');
   });
 
+  test('the package information is fetched while the stores are still reading', async () => {
+    let answer: ((value: string | null) => void) | undefined;
+    secure.read = () => new Promise<string | null>((resolve) => (answer = resolve));
+    const read = vi.spyOn(info, 'read');
+    const running = AppState.init();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(transport.calls).toHaveLength(0);
+    answer?.(null);
+    await running;
+    expect(AppState._package).toEqual(info.info);
+  });
+
+  test('stores that fail are the error of init, even when the package information failed too', async () => {
+    secure.read = () => Promise.reject(new Error('store locked'));
+    info.failure = new Error('no package info');
+    await expect(AppState.init()).rejects.toThrow('store locked');
+    expect(transport.calls).toHaveLength(0);
+  });
+
   test.each<[string, string]>([
     ['com.example.selfcare.morulo', 'morulo'],
     ['com.example.Tavindo', 'Tavindo'],

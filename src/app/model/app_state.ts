@@ -63,6 +63,10 @@ export class AppState {
    * package information and the terms link are waited for.
    */
   static async init(): Promise<void> {
+    // The package information is fetched while the stores are read; it is taken in step 3, and
+    // should the stores fail first, its own outcome has nobody left to tell.
+    const reading = packageInfo().read();
+    reading.catch(() => undefined);
     // 1. The stores, with the values read below, so steps 8, 9 and 11 need no further waiting.
     const stored = await AppState._readStoredValues();
     // 2. A refusal (a browser tab) changes nothing.
@@ -70,7 +74,7 @@ export class AppState {
       .lockPortrait()
       .catch(() => log.debug('Portrait orientation could not be locked'));
     // 3.
-    const info = await packageInfo().read();
+    const info = await reading;
     AppState._package = info;
     // 4.-7.
     AppState.clientType = 0;

@@ -1,8 +1,9 @@
 /* global console, process, URLSearchParams, PerformanceObserver */
 // Times the messages tab over 10,000 stored messages in Chromium under 4x CPU throttling, beside
 // the store's own load of the same list: the first rows after the list arrives, each keystroke
-// of a search, and the frames of a scroll to the last row. Called by scripts/bench.mjs with its
-// browser and preview server.
+// of a search, and the frames of a scroll to the last row. For comparison, the same rows written
+// into the page without React, in openings of their own alternating with the tab's: what drawing
+// them costs in that page at all. Called by scripts/bench.mjs with its browser and preview server.
 import { loadavg } from 'node:os';
 
 import { seedSubscriber } from '../sandbox/world.ts';
@@ -63,7 +64,9 @@ const verdict = (value) => (value <= kTargetMs ? 'ok' : 'OVER');
 
 export async function benchMessages(browser, origin) {
   const publish = [];
+  const plain = [];
   let scroll;
+  let plainScroll;
   let search;
   for (let round = 0; round < kRounds; round++) {
     const page = await openTab(browser, origin);
@@ -73,24 +76,33 @@ export async function benchMessages(browser, origin) {
       search = await searchKeystrokes(page);
     }
     await page.close();
+    const reference = await openTab(browser, origin);
+    await run(reference, 'loadList');
+    plain.push(await run(reference, 'plainRows'));
+    if (round === 0) plainScroll = await run(reference, 'plainScroll');
+    await reference.close();
   }
   const rows = publish[0].rows;
   const storeLoad = publish.map((p) => p.storeLoad);
   const firstRows = publish.map((p) => p.firstRows);
+  const plainFirstRows = plain.map((p) => p.firstRows);
   const worstKey = Math.max(0, ...search.reported);
   console.log('');
   console.log(`Messages tab, ${rows} messages, Chromium at ${kThrottle}x CPU throttling (${kRounds} openings; target ${kTargetMs} ms)`);
   // Figures taken on a busy machine are slower than the phone they stand for.
   console.log(`machine load average ${loadavg()[0].toFixed(1)} (1 min)`);
-  console.log('figure                                   median      worst   target');
+  console.log('figure                                   median      worst   target   rows without React (median, worst)');
   console.log(`store's own load of the list (floor)  ${ms(median(storeLoad)).padStart(9)}  ${ms(Math.max(...storeLoad)).padStart(9)}        -`);
-  console.log(`first rows after the list arrives     ${ms(median(firstRows)).padStart(9)}  ${ms(Math.max(...firstRows)).padStart(9)}   ${verdict(Math.max(...firstRows))}`);
   console.log(
-    `search keystroke, list updated        ${search.reported.length === 0 ? '   < 16 ms' : ms(median(search.reported)).padStart(9)}  ${search.reported.length === 0 ? '   < 16 ms' : ms(worstKey).padStart(9)}   ${verdict(worstKey)}` +
-      `  (${search.keystrokes} keystrokes of "${kQuery}", ${search.reported.length} of them 16 ms or more: ${search.reported.map((d) => d.toFixed(0)).join(', ')}; ${search.shown} rows shown at the end)`,
+    `first rows after the list arrives     ${ms(median(firstRows)).padStart(9)}  ${ms(Math.max(...firstRows)).padStart(9)}   ${verdict(Math.max(...firstRows)).padEnd(6)}` +
+      `   ${ms(median(plainFirstRows))}, ${ms(Math.max(...plainFirstRows))}`,
   );
   console.log(
-    `scroll to the last row, longest frame         -  ${ms(scroll.longestFrame).padStart(9)}   ${verdict(scroll.longestFrame)}` +
-      `  (${scroll.frames} frames, ${scroll.longTasks} long tasks, last row ${scroll.lastShown ? 'shown' : 'NOT shown'})`,
+    `search keystroke, list updated        ${search.reported.length === 0 ? '   < 16 ms' : ms(median(search.reported)).padStart(9)}  ${search.reported.length === 0 ? '   < 16 ms' : ms(worstKey).padStart(9)}   ${verdict(worstKey).padEnd(6)}` +
+      `   -  (${search.keystrokes} keystrokes of "${kQuery}", ${search.reported.length} of them 16 ms or more: ${search.reported.map((d) => d.toFixed(0)).join(', ')}; ${search.shown} rows shown at the end)`,
+  );
+  console.log(
+    `scroll to the last row, longest frame         -  ${ms(scroll.longestFrame).padStart(9)}   ${verdict(scroll.longestFrame).padEnd(6)}` +
+      `   -, ${ms(plainScroll.longestFrame)}  (${scroll.frames} frames, ${scroll.longTasks} long tasks, last row ${scroll.lastShown ? 'shown' : 'NOT shown'}; without React ${plainScroll.longTasks} long tasks)`,
   );
 }

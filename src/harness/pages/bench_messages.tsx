@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppState } from '@/app/model/app_state';
 import { MessageService } from '@/messages/data/message_service';
 import type { MessageObject } from '@/messages/model/message_object';
+import { kRowHeight, tileAttributes, windowAt } from '@/messages/view/message_list';
 import { MessagesPage } from '@/messages/view/messages_page';
 import { pageQuery } from '@/platform/registry';
 
@@ -13,7 +14,8 @@ import { pageQuery } from '@/platform/registry';
  * store and shows the tab. "Publish list" times the store's own load, then hands the list to the
  * tab and times the wait for its first rows on screen; "Scroll to end" scrolls the list to its
  * last row, a screenful per frame, and reports the longest frame. Search keystrokes are timed by
- * the script through the browser's event timing.
+ * the script through the browser's event timing. `plainRows` and `plainScroll` do the same with
+ * rows written directly into the page (no React), for comparison.
  */
 const kRows = 10_000;
 const kColumns = ['messageId', 'subject', 'shortMessage', 'detailedMessage', 'classification', 'classificationId', 'startDate', 'messageRead', 'messagePinned'];
@@ -78,9 +80,8 @@ async function publishList(): Promise<Record<string, number>> {
   return { rows: loaded?.length ?? 0, storeLoad, firstRows };
 }
 
-async function scrollToEnd(): Promise<Record<string, number>> {
-  const area = document.querySelector<HTMLElement>('[data-testid="message-list-scroll"]');
-  if (!area) throw new Error('no list');
+/** Scrolls `area` to its end, a screenful per frame, and reports the frames and long tasks on the way. */
+async function scrollAreaToEnd(area: HTMLElement): Promise<{ frames: number; longestFrame: number; longTasks: number; longestTask: number }> {
   const longTasks: number[] = [];
   const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((e) => longTasks.push(e.duration)));
   observer.observe({ type: 'longtask', buffered: false });
@@ -96,13 +97,99 @@ async function scrollToEnd(): Promise<Record<string, number>> {
   }
   await painted();
   observer.disconnect();
+  return { frames, longestFrame: longest, longTasks: longTasks.length, longestTask: Math.max(0, ...longTasks) };
+}
+
+async function scrollToEnd(): Promise<Record<string, number>> {
+  const area = document.querySelector<HTMLElement>('[data-testid="message-list-scroll"]');
+  if (!area) throw new Error('no list');
+  const figures = await scrollAreaToEnd(area);
   const lastId = MessageService._messageList?.at(-1)?.messageId;
   const lastShown = Number(document.querySelector(`[data-testid="message-tile"][data-message-id="${lastId}"]`) !== null);
-  return { frames, longestFrame: longest, longTasks: longTasks.length, longestTask: Math.max(0, ...longTasks), lastShown };
+  return { ...figures, lastShown };
+}
+
+// The same rows without React: the elements, classes and texts of the tab's rows, written into a
+// scrolling area laid over the tab's list, which has the list's class and so its style sheet.
+const kSvg = 'http://www.w3.org/2000/svg';
+const kMessageIconPath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-2 12H6v-2h12zm0-3H6V9h12zm0-3H6V6h12z';
+
+function element(tag: string, className: string, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function plainRow(message: MessageObject, index: number, count: number): HTMLElement {
+  const item = element('div', index === count - 1 ? 'message-row last' : 'message-row');
+  item.setAttribute('role', 'listitem');
+  item.setAttribute('aria-setsize', String(count));
+  item.setAttribute('aria-posinset', String(index + 1));
+  item.style.transform = `translateY(${index * kRowHeight}px)`;
+  const { className, ...data } = tileAttributes(message);
+  const tile = element('div', `swipe-content ${className}`);
+  for (const [name, value] of Object.entries(data)) tile.setAttribute(name, String(value));
+  tile.setAttribute('role', 'button');
+  tile.tabIndex = 0;
+  const icon = document.createElementNS(kSvg, 'svg');
+  icon.setAttribute('class', 'message-icon');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.style.color = message.messageRead ? 'rgba(0, 0, 0, 0.54)' : '#193651';
+  const path = document.createElementNS(kSvg, 'path');
+  path.setAttribute('d', kMessageIconPath);
+  icon.append(path);
+  const lead = element('span', 'message-lead');
+  lead.append(icon);
+  const text = element('span', 'message-text');
+  text.append(element('span', 'message-title', message.subject ?? ''), element('span', 'message-detail', message.detailedMessage ?? ''));
+  tile.append(lead, text, element('span', 'message-date', message.startDate ?? ''));
+  item.append(tile);
+  return item;
+}
+
+/** A scrolling area over the tab's list showing `messages` as plain rows, redrawn on every scroll. */
+function plainList(messages: readonly MessageObject[]): HTMLElement {
+  const tab = document.querySelector<HTMLElement>('[data-testid="message-list-scroll"]');
+  if (!tab) throw new Error('no list');
+  const box = tab.getBoundingClientRect();
+  const area = element('div', 'message-list');
+  Object.assign(area.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px`, zIndex: '1' });
+  const list = element('div', '');
+  Object.assign(list.style, { position: 'relative', width: '100%', height: `${messages.length * kRowHeight}px` });
+  area.append(list);
+  let drawn = { first: -1, end: -1 };
+  const draw = () => {
+    const { first, end } = windowAt(area.scrollTop, box.height);
+    if (first === drawn.first && end === drawn.end) return;
+    drawn = { first, end };
+    const rows: HTMLElement[] = [];
+    for (let index = first; index < Math.min(end, messages.length); index++) rows.push(plainRow(messages[index], index, messages.length));
+    list.replaceChildren(...rows);
+  };
+  area.addEventListener('scroll', draw, { passive: true });
+  document.body.append(area);
+  draw();
+  return area;
+}
+
+/** The loaded list drawn as plain rows, until they are on screen. */
+async function plainRows(): Promise<Record<string, number>> {
+  if (!loaded) throw new Error('no list loaded');
+  const t0 = performance.now();
+  plainList(loaded);
+  return { firstRows: (await painted()) - t0 };
+}
+
+async function plainScroll(): Promise<Record<string, number>> {
+  const area = document.querySelector<HTMLElement>('body > .message-list');
+  if (!area) throw new Error('no plain list');
+  return scrollAreaToEnd(area);
 }
 
 // The script calls these directly, so nothing polls the page while it is timed.
-(globalThis as { benchMessages?: unknown }).benchMessages = { publishList, loadList, showList, scrollToEnd };
+(globalThis as { benchMessages?: unknown }).benchMessages = { publishList, loadList, showList, scrollToEnd, plainRows, plainScroll };
 
 export default function BenchMessagesPage() {
   const [result, setResult] = useState('ready');

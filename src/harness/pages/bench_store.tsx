@@ -6,7 +6,7 @@ import { WebSqlite } from '@/platform/sqlite/web';
 
 const kPath = '/databases/bench.db';
 const kRows = 10_000;
-const kRounds = 5;
+const kRounds = 11;
 type Timings = { open: number; load: number; insert: number; delete: number };
 
 function row(id: number): SqlValue[] {

@@ -169,7 +169,7 @@ try {
   for (const url of Object.values(targets)) await measure(browser, url);
   const times = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   const scripts = { app: new Set(), baseline: new Set() };
-  const longest = { app: [], baseline: [] };
+  const longest = { app: [], baseline: [], floor: [] };
   const busy = { app: [], baseline: [], floor: [] };
   const names = Object.keys(targets);
   for (let round = 0; round < rounds; round++) {
@@ -178,10 +178,8 @@ try {
       const r = await measure(browser, targets[name]);
       times[name].push(r.field);
       if (name in busy) busy[name].push(r.busy);
-      if (name in scripts) {
-        for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) scripts[name].add(s);
-        longest[name].push(Math.max(...r.longTasks, 0));
-      }
+      if (name in scripts) for (const s of [...r.scripts, ...r.documentScripts]) if (s.endsWith('.js')) scripts[name].add(s);
+      if (name in longest) longest[name].push(Math.max(...r.longTasks, 0));
     }
   }
   const gzipKiB = (name, dir) => [...scripts[name]].reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0) / 1024;
@@ -195,6 +193,8 @@ try {
   line('JavaScript before the first screen (KiB gzip)', (gzipBytes / 1024).toFixed(1), '<= 170', gzipBytes / 1024 <= 170);
   line('longest task during start-up (ms)', median(longest.app).toFixed(0), '<= 200', median(longest.app) <= 200);
   console.log(`  longest task of each round ${spread(longest.app)} ms; main thread busy until the first screen ${median(busy.app).toFixed(0)} [${spread(busy.app)}] ms`);
+  // The floor's own longest task: how long a task this stack takes at all on this machine now.
+  console.log(`  the floor's longest task ${median(longest.floor).toFixed(0)} [${spread(longest.floor)}] ms (no target)`);
   // The main thread's work shakes less than the clock when other work shares the machine.
   console.log(`  main thread busy until the field: app / floor ${(median(busy.app) / median(busy.floor)).toFixed(2)} (floor ${median(busy.floor).toFixed(0)} ms)`);
   const hinted = median(times.hintedFloor);

@@ -102,24 +102,27 @@ describe('init', () => {
     await expect(AppState.init()).rejects.toThrow('no package info');
   });
 
-  test('the package information is fetched while the stores are still reading', async () => {
+  test('the package information and the terms are fetched while the stores are still reading', async () => {
+    install({ prefs: { url: 'https://debug.example.com/api' } });
     let answer: ((value: string | null) => void) | undefined;
     secure.read = () => new Promise<string | null>((resolve) => (answer = resolve));
-    const read = vi.spyOn(info, 'read');
-    const running = AppState.init();
+    let done = false;
+    const running = AppState.init().then(() => (done = true));
+    await vi.waitFor(() => expect(transport.calls).toHaveLength(1));
+    expect(transport.calls[0].request.url).toBe(`${BuildSettings.apiBaseUrl}/mobileapp/getterms`);
     await vi.waitFor(() => expect(answer).toBeDefined());
-    expect(read).toHaveBeenCalledTimes(1);
-    expect(transport.calls).toHaveLength(0);
+    expect(done).toBe(false);
     answer?.(null);
     await running;
-    expect(AppState._package).toEqual(info.info);
+    expect(AppState._termsLink).toBe('https://terms.example.com/doc.pdf');
+    // The stored debug URL still comes after the terms.
+    expect(AppState._url).toBe('https://debug.example.com/api');
   });
 
   test('stores that fail are the error of init, even when the package information failed too', async () => {
     secure.read = () => Promise.reject(new Error('store locked'));
     info.failure = new Error('no package info');
     await expect(AppState.init()).rejects.toThrow('store locked');
-    expect(transport.calls).toHaveLength(0);
   });
 
   test.each<[string, string]>([

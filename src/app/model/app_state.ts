@@ -61,39 +61,51 @@ export class AppState {
    * Fills every value. The order matters: the terms link is fetched from the build's base URL
    * and a stored debug URL is applied only afterwards. Only obtaining the stores, reading the
    * package information and the terms link are waited for.
+   *
+   * The stores are read while the package information and then the terms link are fetched:
+   * neither request needs what the stores hold, so on a busy start neither waits behind them.
+   * The stores' outcome is taken first, so a failure of the stores is the one reported.
    */
   static async init(): Promise<void> {
-    // The package information is fetched while the stores are read; it is taken in step 3, and
-    // should the stores fail first, its own outcome has nobody left to tell.
-    const reading = packageInfo().read();
+    // 1., started.
+    const reading = AppState._readStoredValues();
     reading.catch(() => undefined);
+    // 3.-7. and 10., started: the terms request needs the client and the build's base URL only.
+    const fetching = AppState._readPackageAndTerms();
+    fetching.catch(() => undefined);
     // 1. The stores, with the values read below, so steps 8, 9 and 11 need no further waiting.
-    const stored = await AppState._readStoredValues();
+    const stored = await reading;
     // 2. A refusal (a browser tab) changes nothing.
     void orientation()
       .lockPortrait()
       .catch(() => log.debug('Portrait orientation could not be locked'));
-    // 3.
-    const info = await reading;
-    AppState._package = info;
-    // 4.-7.
-    AppState.clientType = 0;
-    AppState._client = httpTransport().createClient();
-    AppState._url = BuildSettings.apiBaseUrl;
-    AppState._flavor = info.packageName.slice(info.packageName.lastIndexOf('.') + 1);
     // 8.
     AppState._msisdn = stored.msisdn;
     AppState._token = stored.token;
     // 9.
     AppState._newUser = stored.msisdn === null || stored.token === null || !stored.hasPin;
-    // 10.
-    await AppState.setTermsLink();
+    // 3.-7. and 10., done.
+    await fetching;
     // 11.
     AppState.debugging = false;
     if (stored.url !== null) {
       AppState.debugging = true;
       AppState._url = stored.url;
     }
+  }
+
+  /** Steps 3 to 7 (the package information, the client, the build's base URL, the flavour), then 10 (the terms link). */
+  private static async _readPackageAndTerms(): Promise<void> {
+    // 3.
+    const info = await packageInfo().read();
+    AppState._package = info;
+    // 4.-7.
+    AppState.clientType = 0;
+    AppState._client = httpTransport().createClient();
+    AppState._url = BuildSettings.apiBaseUrl;
+    AppState._flavor = info.packageName.slice(info.packageName.lastIndexOf('.') + 1);
+    // 10.
+    await AppState.setTermsLink();
   }
 
   /**

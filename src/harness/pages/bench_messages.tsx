@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 
 import { AppState } from '@/app/model/app_state';
+import { themeForFlavor } from '@/flavors/themes';
 import { MessageService } from '@/messages/data/message_service';
 import type { MessageObject } from '@/messages/model/message_object';
-import { kRowHeight, tileAttributes, windowAt } from '@/messages/view/message_list';
+import { kRowHeight, leadingIconLook, tileAttributes, windowAt } from '@/messages/view/message_list';
 import { MessagesPage } from '@/messages/view/messages_page';
 import { pageQuery } from '@/platform/registry';
 
@@ -112,7 +113,6 @@ async function scrollToEnd(): Promise<Record<string, number>> {
 // The same rows without React: the elements, classes and texts of the tab's rows, written into a
 // scrolling area laid over the tab's list, which has the list's class and so its style sheet.
 const kSvg = 'http://www.w3.org/2000/svg';
-const kMessageIconPath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-2 12H6v-2h12zm0-3H6V9h12zm0-3H6V6h12z';
 
 function element(tag: string, className: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -132,13 +132,15 @@ function plainRow(message: MessageObject, index: number, count: number): HTMLEle
   for (const [name, value] of Object.entries(data)) tile.setAttribute(name, String(value));
   tile.setAttribute('role', 'button');
   tile.tabIndex = 0;
+  const look = leadingIconLook(message, themeForFlavor(AppState._flavor).brand.primary);
   const icon = document.createElementNS(kSvg, 'svg');
   icon.setAttribute('class', 'message-icon');
   icon.setAttribute('viewBox', '0 0 24 24');
   icon.setAttribute('aria-hidden', 'true');
-  icon.style.color = message.messageRead ? 'rgba(0, 0, 0, 0.54)' : '#193651';
+  icon.setAttribute('data-icon', look.icon);
+  icon.style.color = look.color;
   const path = document.createElementNS(kSvg, 'path');
-  path.setAttribute('d', kMessageIconPath);
+  path.setAttribute('d', look.path);
   icon.append(path);
   const lead = element('span', 'message-lead');
   lead.append(icon);

@@ -171,11 +171,18 @@ export function NoMessages() {
 const kBookmarkPath = 'M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2';
 const kMessagePath = 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-2 12H6v-2h12zm0-3H6V9h12zm0-3H6V6h12z';
 
-/** A bookmark for a pinned message, else a message icon; grey once read, `unreadColor` before. */
+/** The leading icon of a message: a bookmark when pinned, else a message icon; grey once read, `unreadColor` before. */
+export function leadingIconLook(message: MessageObject, unreadColor: string): { icon: 'pinned' | 'message'; path: string; color: string } {
+  const color = message.messageRead ? kReadColor : unreadColor;
+  return message.messagePinned ? { icon: 'pinned', path: kBookmarkPath, color } : { icon: 'message', path: kMessagePath, color };
+}
+
+/** The leading icon of a row (`leadingIconLook`). */
 export function MessageLeadingIcon({ message, unreadColor }: { message: MessageObject; unreadColor: string }) {
+  const { icon, path, color } = leadingIconLook(message, unreadColor);
   return (
-    <svg className="message-icon" viewBox="0 0 24 24" aria-hidden="true" data-icon={message.messagePinned ? 'pinned' : 'message'} style={{ color: message.messageRead ? kReadColor : unreadColor }}>
-      <path d={message.messagePinned ? kBookmarkPath : kMessagePath} />
+    <svg className="message-icon" viewBox="0 0 24 24" aria-hidden="true" data-icon={icon} style={{ color }}>
+      <path d={path} />
     </svg>
   );
 }

@@ -128,6 +128,13 @@ test('the terms link is fetched before the first screen appears', async ({ page 
   expect(terms.headers.authorization).toBeUndefined();
 });
 
+test("a browser's start runs none of the phone plugins' code: it loads where a phone uses it", async ({ page }) => {
+  await page.goto('/');
+  await expect(firstScreen(page, 'RegisterPage')).toBeAttached();
+  // The Capacitor library puts its global on the page as soon as its code runs.
+  expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
+});
+
 test('a stored debug URL is used only after the terms call went to the build URL', async ({ page }) => {
   const debug = await startStandaloneSandbox();
   try {

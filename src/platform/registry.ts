@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * The adapters known to the registry, by name. Each capability adds its entry from its own
  * `index.ts` with a module augmentation:
@@ -21,9 +19,30 @@ interface AdapterFactories<T> {
 const overrides = new Map<string, unknown>();
 const picked = new Map<string, unknown>();
 
+/** What the Capacitor shell of a phone puts on the page's global object before any script runs. */
+interface ShellGlobals {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform the app runs on: "android" or "ios" inside the Capacitor shell of a phone, "web"
+ * in a browser (and in Node tests). The Capacitor library's own answer, read from the shell's
+ * globals so that a browser's start-up loads none of the library: every native implementation
+ * loads its plugin on first use.
+ */
+export function platformName(): string {
+  const shell = globalThis as ShellGlobals;
+  if (shell.CapacitorCustomPlatform) return String(shell.CapacitorCustomPlatform.name);
+  if (shell.androidBridge) return 'android';
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
 /** True inside the Capacitor shell of a phone, false in a browser (and in Node tests). */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return platformName() !== 'web';
 }
 
 /**

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { BarcodeScanner as MlKitScanner, GoogleBarcodeScannerModuleInstallState } from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeScannerPlugin, GoogleBarcodeScannerModuleInstallState } from '@capacitor-mlkit/barcode-scanning';
+
+import { platformName } from '../registry';
 
 import type { BarcodeScanner, BarcodeScanResult } from './definitions';
 
@@ -20,8 +21,10 @@ export class NativeBarcodeScanner implements BarcodeScanner {
     if (this._open) return { kind: 'failed', reason: 'A scan is already open' };
     this._open = true;
     try {
-      if (Capacitor.getPlatform() === 'android') await ensureScannerModule();
-      const { barcodes } = await MlKitScanner.scan();
+      // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+      const { BarcodeScanner: scanner, GoogleBarcodeScannerModuleInstallState: installState } = await import('@capacitor-mlkit/barcode-scanning');
+      if (platformName() === 'android') await ensureScannerModule(scanner, installState);
+      const { barcodes } = await scanner.scan();
       const first = barcodes[0];
       if (first === undefined) return { kind: 'cancelled' };
       return { kind: 'scanned', text: first.rawValue ?? first.displayValue };
@@ -34,20 +37,20 @@ export class NativeBarcodeScanner implements BarcodeScanner {
   }
 }
 
-async function ensureScannerModule(): Promise<void> {
-  const { available } = await MlKitScanner.isGoogleBarcodeScannerModuleAvailable();
+async function ensureScannerModule(scanner: BarcodeScannerPlugin, installState: typeof GoogleBarcodeScannerModuleInstallState): Promise<void> {
+  const { available } = await scanner.isGoogleBarcodeScannerModuleAvailable();
   if (available) return;
   let settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
   const installed = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  const listener = await MlKitScanner.addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
-    if (event.state === GoogleBarcodeScannerModuleInstallState.COMPLETED) settle?.resolve();
-    else if (event.state === GoogleBarcodeScannerModuleInstallState.FAILED || event.state === GoogleBarcodeScannerModuleInstallState.CANCELED) {
+  const listener = await scanner.addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
+    if (event.state === installState.COMPLETED) settle?.resolve();
+    else if (event.state === installState.FAILED || event.state === installState.CANCELED) {
       settle?.reject(new Error('The scanner module could not be installed'));
     }
   });
   const timer = setTimeout(() => settle?.reject(new Error('The scanner module could not be installed in time')), kModuleInstallLimitMs);
   try {
-    await MlKitScanner.installGoogleBarcodeScannerModule();
+    await scanner.installGoogleBarcodeScannerModule();
     await installed;
   } finally {
     clearTimeout(timer);

@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { Connectivity, NetworkKind } from './definitions';
 
@@ -10,6 +9,8 @@ export function kindOf(status: ConnectionStatus): NetworkKind {
 
 export class NativeConnectivity implements Connectivity {
   async current(): Promise<NetworkKind> {
+    // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+    const { Network } = await import('@capacitor/network');
     return kindOf(await Network.getStatus());
   }
 }

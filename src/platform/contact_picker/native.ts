@@ -1,5 +1,3 @@
-import { Contacts } from '@capacitor-community/contacts';
-
 import type { ContactPicker } from './definitions';
 
 /**
@@ -13,6 +11,8 @@ import type { ContactPicker } from './definitions';
 export class NativeContactPicker implements ContactPicker {
   async pickPhoneNumber(): Promise<string | null> {
     try {
+      // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+      const { Contacts } = await import('@capacitor-community/contacts');
       const { contact } = await Contacts.pickContact({ projection: { phones: true } });
       return contact.phones?.map((phone) => phone.number ?? '').find((number) => number.length > 0) ?? null;
     } catch {

@@ -1,8 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { Documents, StoredFile } from './definitions';
 import { checkFileName } from './file_names';
 import { base64FromBytes, bytesFromBase64 } from '../base64';
+
+// The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+async function documentsDirectory(): Promise<{ files: FilesystemPlugin; directory: Directory }> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  return { files: Filesystem, directory: Directory.Documents };
+}
 
 /**
  * Directory.Documents of the app. Paths are the file names inside that directory, so they stay
@@ -15,28 +20,34 @@ export class NativeDocuments implements Documents {
 
   async write(fileName: string, bytes: Uint8Array): Promise<StoredFile> {
     const name = checkFileName(fileName);
-    await Filesystem.writeFile({ path: name, directory: Directory.Documents, data: base64FromBytes(bytes) });
+    const { files, directory } = await documentsDirectory();
+    await files.writeFile({ path: name, directory, data: base64FromBytes(bytes) });
     return { path: name, name };
   }
 
   async read(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path: checkFileName(path), directory: Directory.Documents });
+    const { files, directory } = await documentsDirectory();
+    const { data } = await files.readFile({ path: checkFileName(path), directory });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return bytesFromBase64(data);
   }
 
   async delete(path: string): Promise<void> {
     const name = checkFileName(path);
+    const { files, directory } = await documentsDirectory();
     try {
-      await Filesystem.stat({ path: name, directory: Directory.Documents });
+      await files.stat({ path: name, directory });
     } catch {
       return;
     }
-    await Filesystem.deleteFile({ path: name, directory: Directory.Documents });
+    await files.deleteFile({ path: name, directory });
   }
 
   async objectUrl(path: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path: checkFileName(path), directory: Directory.Documents });
+    const name = checkFileName(path);
+    const { files, directory } = await documentsDirectory();
+    const { uri } = await files.getUri({ path: name, directory });
+    const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc(uri);
   }
 

@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import type { HttpResponse as CapHttpResponse } from '@capacitor/core';
 import { base64FromBytes, bytesFromBase64 } from '../base64';
 import type { HttpClient, HttpRequest, HttpResponse, HttpTransport } from './definitions';
@@ -39,6 +38,8 @@ export class NativeHttpClient implements HttpClient {
         dataType = 'file';
       }
     }
+    // The Capacitor library loads on first use: a browser never runs it.
+    const { CapacitorHttp } = await import('@capacitor/core');
     const reply = await CapacitorHttp.request({
       url: request.url,
       method: request.method,

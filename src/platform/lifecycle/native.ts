@@ -1,6 +1,11 @@
-import { App } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
 import type { AppLifecycleState, Lifecycle } from './definitions';
 import { LifecycleHub } from './hub';
+
+// The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+async function plugin(): Promise<AppPlugin> {
+  return (await import('@capacitor/app')).App;
+}
 
 /** Capacitor's app state and Android back button events. */
 export class NativeLifecycle implements Lifecycle {
@@ -11,7 +16,7 @@ export class NativeLifecycle implements Lifecycle {
   onStateChange(fn: (state: AppLifecycleState) => void): () => void {
     if (!this.watchingState) {
       this.watchingState = true;
-      void App.addListener('appStateChange', ({ isActive }) => this.hub.reportActive(isActive));
+      void plugin().then((app) => app.addListener('appStateChange', ({ isActive }) => this.hub.reportActive(isActive)));
     }
     return this.hub.addStateListener(fn);
   }
@@ -20,14 +25,16 @@ export class NativeLifecycle implements Lifecycle {
     if (!this.watchingBack) {
       this.watchingBack = true;
       // With a listener registered Capacitor no longer closes the app on back by itself.
-      void App.addListener('backButton', () => {
-        if (!this.hub.back()) void App.exitApp();
-      });
+      void plugin().then((app) =>
+        app.addListener('backButton', () => {
+          if (!this.hub.back()) void app.exitApp();
+        }),
+      );
     }
     return this.hub.addBackHandler(fn);
   }
 
   exitApp(): void {
-    void App.exitApp();
+    void plugin().then((app) => app.exitApp());
   }
 }

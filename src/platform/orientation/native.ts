@@ -1,8 +1,9 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Orientation } from './definitions';
 
 export class NativeOrientation implements Orientation {
-  lockPortrait(): Promise<void> {
-    return ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  async lockPortrait(): Promise<void> {
+    // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
 }

@@ -1,15 +1,15 @@
-import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { platformName } from '../registry';
 import type { NotificationPermissionOptions, PushCallbacks, PushClient, PushPayload, PushPlatform } from './definitions';
 
 // Reached by name: the package's own entry pulls in the Firebase web SDK, which only a browser
 // build would use, and a browser build has no Firebase push. Registered on first use, so that
-// loading this module (in a browser, in tests) registers nothing.
-let plugin: FirebaseMessagingPlugin | undefined;
-function firebaseMessaging(): FirebaseMessagingPlugin {
-  plugin ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+// loading this module (in a browser, in tests) registers nothing; the Capacitor library's code,
+// like the app plugin's, loads on first use as well.
+let plugin: Promise<FirebaseMessagingPlugin> | undefined;
+function firebaseMessaging(): Promise<FirebaseMessagingPlugin> {
+  plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
   return plugin;
 }
 
@@ -27,31 +27,35 @@ export class NativePushClient implements PushClient {
   private generation = 0;
 
   constructor() {
-    void App.addListener('appStateChange', ({ isActive }) => {
-      this.active = isActive;
-      if (isActive) this.resumedOnce = true;
-    });
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => {
+        this.active = isActive;
+        if (isActive) this.resumedOnce = true;
+      }),
+    );
   }
 
   platform(): PushPlatform {
-    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    return platformName() === 'ios' ? 'ios' : 'android';
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await firebaseMessaging().getToken();
+    const { token } = await (await firebaseMessaging()).getToken();
     return token || null;
   }
 
   async requestNotificationPermission(_options: NotificationPermissionOptions): Promise<void> {
     // The plugin always asks for alert, sound and badge together.
-    await firebaseMessaging().requestPermissions();
+    await (await firebaseMessaging()).requestPermissions();
   }
 
   onSettingsRegistered(listener: (settings: NotificationPermissionOptions) => void): () => void {
     let stopped = false;
-    void firebaseMessaging().checkPermissions().then(({ receive }) => {
-      if (!stopped && receive === 'granted') listener({ sound: true, alert: true, badge: true });
-    });
+    void firebaseMessaging()
+      .then((messaging) => messaging.checkPermissions())
+      .then(({ receive }) => {
+        if (!stopped && receive === 'granted') listener({ sound: true, alert: true, badge: true });
+      });
     return () => {
       stopped = true;
     };
@@ -70,15 +74,21 @@ export class NativePushClient implements PushClient {
     };
     const shape = (data: unknown, extra: Record<string, unknown>): PushPayload =>
       this.platform() === 'android' ? { data, ...extra } : { ...(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}), ...extra };
-    void firebaseMessaging().addListener('notificationReceived', ({ notification }) => {
-      const payload = shape(notification.data, {});
-      if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
-      else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
-    }).then(keep);
-    void firebaseMessaging().addListener('notificationActionPerformed', ({ notification }) => {
-      const payload = shape(notification.data, {});
-      const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
-      void handler(payload).catch(() => undefined);
-    }).then(keep);
+    void firebaseMessaging().then((messaging) => {
+      void messaging
+        .addListener('notificationReceived', ({ notification }) => {
+          const payload = shape(notification.data, {});
+          if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
+          else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
+        })
+        .then(keep);
+      void messaging
+        .addListener('notificationActionPerformed', ({ notification }) => {
+          const payload = shape(notification.data, {});
+          const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
+          void handler(payload).catch(() => undefined);
+        })
+        .then(keep);
+    });
   }
 }

@@ -1,5 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 import type { UrlLauncher } from './definitions';
 import { isLaunchableUrl } from './definitions';
 
@@ -8,6 +6,8 @@ export class NativeUrlLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return false;
     try {
+      // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
+      const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.openUrl({ url })).completed;
     } catch {
       return false;

@@ -23,7 +23,12 @@ const { plugin, BiometryType, BiometryErrorType, BiometryError } = vi.hoisted(()
     BiometryError: HoistedBiometryError,
   };
 });
-vi.mock('@aparajita/capacitor-biometric-auth', () => ({ BiometricAuth: plugin, BiometryType, BiometryErrorType, BiometryError }));
+// The plugin itself is a real Capacitor plugin object over those methods, as on a phone: it answers
+// every property, `then` included, so an adapter that hands it on through a promise never gets it.
+vi.mock('@aparajita/capacitor-biometric-auth', async () => {
+  const { registerPlugin } = await import('@capacitor/core');
+  return { BiometricAuth: registerPlugin('TestBiometricAuth', { web: plugin }), BiometryType, BiometryErrorType, BiometryError };
+});
 
 const options: BiometricPromptOptions = { reason: 'Please authenticate to log in', useErrorDialogs: true, stickyAuth: false, sensitiveTransaction: true };
 

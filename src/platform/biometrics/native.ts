@@ -10,10 +10,13 @@ const kNotConfirmed = new Set(['userCancel', 'appCancel', 'systemCancel', 'authe
 
 /**
  * Loaded on first use: the plugin's module only loads inside the app's bundle, and importing it
- * eagerly would break every test that reaches this adapter's index.
+ * eagerly would break every test that reaches this adapter's index. The plugin object is used
+ * inside, never handed on through a promise: it answers every property, `then` included, with a
+ * call to the phone, so a promise resolved with it would never settle on it.
  */
-async function plugin(): Promise<BiometricAuthPlugin> {
-  return (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth;
+async function withPlugin<T>(call: (plugin: BiometricAuthPlugin) => Promise<T>): Promise<T> {
+  const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
+  return call(BiometricAuth);
 }
 
 function errorCode(e: unknown): unknown {
@@ -27,11 +30,11 @@ function errorCode(e: unknown): unknown {
  */
 export class NativeBiometrics implements Biometrics {
   async canCheckBiometrics(): Promise<boolean> {
-    return (await (await plugin()).checkBiometry()).isAvailable;
+    return (await withPlugin((plugin) => plugin.checkBiometry())).isAvailable;
   }
 
   async getAvailableBiometrics(): Promise<BiometricType[]> {
-    const result = await (await plugin()).checkBiometry();
+    const result = await withPlugin((plugin) => plugin.checkBiometry());
     if (!result.isAvailable) return [];
     const types: number[] = result.biometryTypes.length > 0 ? result.biometryTypes : [result.biometryType];
     const mapped = types.map((t) => kTypes[t]).filter((t): t is BiometricType => t !== undefined);
@@ -39,13 +42,14 @@ export class NativeBiometrics implements Biometrics {
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {
-    const auth = await plugin();
     try {
-      await auth.authenticate({
-        reason: options.reason,
-        allowDeviceCredential: false,
-        androidConfirmationRequired: options.sensitiveTransaction,
-      });
+      await withPlugin((plugin) =>
+        plugin.authenticate({
+          reason: options.reason,
+          allowDeviceCredential: false,
+          androidConfirmationRequired: options.sensitiveTransaction,
+        }),
+      );
       return true;
     } catch (e) {
       const code = errorCode(e);

@@ -3,8 +3,11 @@ import type { AppLifecycleState, Lifecycle } from './definitions';
 import { LifecycleHub } from './hub';
 
 // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
-async function plugin(): Promise<AppPlugin> {
-  return (await import('@capacitor/app')).App;
+// The plugin object is used inside, never handed on through a promise: it answers every property,
+// `then` included, with a call to the phone, so a promise resolved with it would never settle on it.
+async function withPlugin<T>(call: (plugin: AppPlugin) => Promise<T>): Promise<T> {
+  const { App } = await import('@capacitor/app');
+  return call(App);
 }
 
 /** Capacitor's app state and Android back button events. */
@@ -16,7 +19,7 @@ export class NativeLifecycle implements Lifecycle {
   onStateChange(fn: (state: AppLifecycleState) => void): () => void {
     if (!this.watchingState) {
       this.watchingState = true;
-      void plugin().then((app) => app.addListener('appStateChange', ({ isActive }) => this.hub.reportActive(isActive)));
+      void withPlugin((app) => app.addListener('appStateChange', ({ isActive }) => this.hub.reportActive(isActive)));
     }
     return this.hub.addStateListener(fn);
   }
@@ -25,7 +28,7 @@ export class NativeLifecycle implements Lifecycle {
     if (!this.watchingBack) {
       this.watchingBack = true;
       // With a listener registered Capacitor no longer closes the app on back by itself.
-      void plugin().then((app) =>
+      void withPlugin((app) =>
         app.addListener('backButton', () => {
           if (!this.hub.back()) void app.exitApp();
         }),
@@ -35,6 +38,6 @@ export class NativeLifecycle implements Lifecycle {
   }
 
   exitApp(): void {
-    void plugin().then((app) => app.exitApp());
+    void withPlugin((app) => app.exitApp());
   }
 }

@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 import type { CheckoutArguments, MasterpassChannel } from './definitions';
 import { kMasterpassChannel } from './definitions';
 
@@ -14,24 +12,28 @@ export interface MasterpassPlugin {
  */
 export type BrowserCheckoutLoader = () => Promise<MasterpassPlugin>;
 
-let plugin: MasterpassPlugin | undefined;
+let registered: Promise<{ plugin: MasterpassPlugin }> | undefined;
 
 /**
  * The app's own Capacitor plugin named after the channel, registered once per process (Capacitor
  * refuses a second registration of a name). On a phone the shell's native "masterpass" plugin
  * answers, running the card checkout SDK; in a browser the sandbox's checkout sheet does, loaded
- * on the first checkout only.
+ * on the first checkout only. The Capacitor library itself loads with that first checkout too.
+ * The plugin object travels in a box: it answers every property, `then` included, with a call to
+ * the phone, so a promise resolved with it would never settle on it.
  */
-export function masterpassPlugin(browserHalf: BrowserCheckoutLoader | undefined): MasterpassPlugin {
-  plugin ??= registerPlugin<MasterpassPlugin>(kMasterpassChannel, browserHalf ? { web: browserHalf } : {});
-  return plugin;
+function masterpassPlugin(browserHalf: BrowserCheckoutLoader | undefined): Promise<{ plugin: MasterpassPlugin }> {
+  registered ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    plugin: registerPlugin<MasterpassPlugin>(kMasterpassChannel, browserHalf ? { web: browserHalf } : {}),
+  }));
+  return registered;
 }
 
 /** The checkout through the plugin; the platform side's answer is handed on unread. */
 export class PluginMasterpassChannel implements MasterpassChannel {
   constructor(private readonly browserHalf?: BrowserCheckoutLoader) {}
 
-  checkout(args: CheckoutArguments): Promise<unknown> {
-    return masterpassPlugin(this.browserHalf).checkout(args);
+  async checkout(args: CheckoutArguments): Promise<unknown> {
+    return (await masterpassPlugin(this.browserHalf)).plugin.checkout(args);
   }
 }

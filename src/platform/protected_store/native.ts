@@ -4,15 +4,18 @@ import type { KeyValueBackend } from '../write_through';
 import { WriteThroughProtectedStore } from './write_through_protected_store';
 
 // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
-async function plugin(): Promise<SecureStoragePlugin> {
-  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+// The plugin object is used inside, never handed on through a promise: it answers every property,
+// `then` included, with a call to the phone, so a promise resolved with it would never settle on it.
+async function withPlugin<T>(call: (plugin: SecureStoragePlugin) => Promise<T>): Promise<T> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return call(SecureStorage);
 }
 
 const backend: KeyValueBackend = {
-  get: async (key) => (await plugin()).getItem(key),
-  set: async (key, value) => (await plugin()).setItem(key, value),
-  remove: async (key) => (await plugin()).removeItem(key),
-  clear: async () => (await plugin()).clear(),
+  get: (key) => withPlugin((plugin) => plugin.getItem(key)),
+  set: (key, value) => withPlugin((plugin) => plugin.setItem(key, value)),
+  remove: (key) => withPlugin((plugin) => plugin.removeItem(key)),
+  clear: () => withPlugin((plugin) => plugin.clear()),
 };
 
 /** Android keystore / iOS keychain through the secure storage plugin. */

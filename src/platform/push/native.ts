@@ -6,11 +6,13 @@ import type { NotificationPermissionOptions, PushCallbacks, PushClient, PushPayl
 // Reached by name: the package's own entry pulls in the Firebase web SDK, which only a browser
 // build would use, and a browser build has no Firebase push. Registered on first use, so that
 // loading this module (in a browser, in tests) registers nothing; the Capacitor library's code,
-// like the app plugin's, loads on first use as well.
-let plugin: Promise<FirebaseMessagingPlugin> | undefined;
-function firebaseMessaging(): Promise<FirebaseMessagingPlugin> {
-  plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
-  return plugin;
+// like the app plugin's, loads on first use as well. The plugin object travels in a box: it answers
+// every property, `then` included, with a call to the phone, so a promise resolved with it would
+// never settle on it.
+let registered: Promise<{ messaging: FirebaseMessagingPlugin }> | undefined;
+async function withMessaging<T>(call: (messaging: FirebaseMessagingPlugin) => Promise<T>): Promise<T> {
+  registered ??= import('@capacitor/core').then(({ registerPlugin }) => ({ messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging') }));
+  return call((await registered).messaging);
 }
 
 /**
@@ -40,22 +42,20 @@ export class NativePushClient implements PushClient {
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await (await firebaseMessaging()).getToken();
+    const { token } = await withMessaging((messaging) => messaging.getToken());
     return token || null;
   }
 
   async requestNotificationPermission(_options: NotificationPermissionOptions): Promise<void> {
     // The plugin always asks for alert, sound and badge together.
-    await (await firebaseMessaging()).requestPermissions();
+    await withMessaging((messaging) => messaging.requestPermissions());
   }
 
   onSettingsRegistered(listener: (settings: NotificationPermissionOptions) => void): () => void {
     let stopped = false;
-    void firebaseMessaging()
-      .then((messaging) => messaging.checkPermissions())
-      .then(({ receive }) => {
-        if (!stopped && receive === 'granted') listener({ sound: true, alert: true, badge: true });
-      });
+    void withMessaging((messaging) => messaging.checkPermissions()).then(({ receive }) => {
+      if (!stopped && receive === 'granted') listener({ sound: true, alert: true, badge: true });
+    });
     return () => {
       stopped = true;
     };
@@ -74,21 +74,19 @@ export class NativePushClient implements PushClient {
     };
     const shape = (data: unknown, extra: Record<string, unknown>): PushPayload =>
       this.platform() === 'android' ? { data, ...extra } : { ...(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}), ...extra };
-    void firebaseMessaging().then((messaging) => {
-      void messaging
-        .addListener('notificationReceived', ({ notification }) => {
-          const payload = shape(notification.data, {});
-          if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
-          else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
-        })
-        .then(keep);
-      void messaging
-        .addListener('notificationActionPerformed', ({ notification }) => {
-          const payload = shape(notification.data, {});
-          const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
-          void handler(payload).catch(() => undefined);
-        })
-        .then(keep);
-    });
+    void withMessaging((messaging) =>
+      messaging.addListener('notificationReceived', ({ notification }) => {
+        const payload = shape(notification.data, {});
+        if (this.active || !callbacks.onBackgroundMessage) void callbacks.onMessage(payload).catch(() => undefined);
+        else void callbacks.onBackgroundMessage.handler(payload).catch(() => undefined);
+      }),
+    ).then(keep);
+    void withMessaging((messaging) =>
+      messaging.addListener('notificationActionPerformed', ({ notification }) => {
+        const payload = shape(notification.data, {});
+        const handler = this.resumedOnce ? callbacks.onResume : callbacks.onLaunch;
+        void handler(payload).catch(() => undefined);
+      }),
+    ).then(keep);
   }
 }

@@ -38,6 +38,13 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    // The app as a browser runs it: every adapter takes its web implementation.
+    { name: 'browser', testIgnore: 'phone/**' },
+    // The app as a phone runs it: the page gets the phone shell's Capacitor bridge before the
+    // app's first script, and the plugins' doubles behind it (e2e/phone/README.md).
+    { name: 'phone', testMatch: 'phone/**/*.test.ts' },
+  ],
   webServer: {
     command: `npx vite preview --mode test --port ${port} --strictPort --outDir ${dist}` + (dist === 'dist-test' ? '' : ' --bypass-lock'),
     url: `http://localhost:${port}/`,

@@ -1,0 +1,20 @@
+import { expect, test } from './support/fixtures';
+import { expectAccessible } from '../support/a11y';
+
+test('the app starts on the phone path: Capacitor bridge, android platform, registration screen', async ({ page, phone }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.getByText('Register your account')).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const cap = (window as unknown as { Capacitor: { getPlatform(): string; isNativePlatform(): boolean; PluginHeaders: { name: string }[] } }).Capacitor;
+    return { platform: cap.getPlatform(), native: cap.isNativePlatform(), plugins: cap.PluginHeaders.map((h) => h.name) };
+  });
+  expect(seen.platform).toBe('android');
+  expect(seen.native).toBe(true);
+  expect(seen.plugins).toEqual(expect.arrayContaining(['App', 'Preferences', 'SecureStorage', 'CapacitorHttp']));
+  // The start reached its plugins through the bridge: the package name from the phone, the store from the keystore.
+  expect(phone.callsTo('App', 'getInfo').length).toBeGreaterThan(0);
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});

@@ -8,6 +8,9 @@ export const kHostBinding = '__phoneHost';
 /** The page global the test's side reaches the shell through (page.evaluate). */
 export const kShellGlobal = '__phoneShell';
 
+/** Where the test serves the SQLite web store's wasm file from (the page's own origin). */
+export const kSqlWasmPath = '/__phone/sqljs';
+
 export type HostRequest =
   | { op: 'process.get'; plugin: string; key: string }
   | { op: 'process.set'; plugin: string; key: string; value: unknown }

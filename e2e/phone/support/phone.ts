@@ -1,10 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import type { AppControls, AppReports, BiometricControls, BiometricOutcome, BiometricReports, PushControls, PushReports } from '../shell/controls';
 import type { HostRequest, ShellApi } from '../shell/protocol';
-import { kHostBinding, kShellGlobal } from '../shell/protocol';
+import { kHostBinding, kShellGlobal, kSqlWasmPath } from '../shell/protocol';
 import { kBuildDefaults } from '../../../src/app/model/build_defaults';
 import { phoneShellScript } from './build';
+
+const kSqlWasm = fileURLToPath(new URL('../../../node_modules/sql.js/dist/sql-wasm-browser.wasm', import.meta.url));
 
 /** One plugin call as it reached its double. */
 export interface PluginCallRecord {
@@ -37,6 +40,7 @@ export class Phone {
 
   async install(): Promise<void> {
     await this.context.exposeBinding(kHostBinding, (_source, request: HostRequest) => this.answer(request));
+    await this.context.route(`**${kSqlWasmPath}/*.wasm`, (route) => route.fulfill({ path: kSqlWasm, contentType: 'application/wasm' }));
     await this.context.addInitScript({ content: await phoneShellScript() });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { SqliteError } from './definitions';
-import { chained } from './native';
+import { NativeSqlite, chained } from './native';
 
 /**
  * A bridge that would reorder statements if it were given them together: each call finishes
@@ -65,5 +65,59 @@ describe('statements on a phone connection', () => {
     const run = chained({ query: record('query'), execute: record('execute'), run: record('run') } as unknown as Parameters<typeof chained>[0]);
     await run(sql, []);
     expect(calls).toEqual([method]);
+  });
+});
+
+/**
+ * The plugin as a phone has it after its web view reloaded: the native half (`nativeHeld`) still
+ * holds connections that the wrapper's own list (`wrapperList`, which `isConnection` answers from)
+ * knows nothing of, and refuses to create them again, as CapacitorSQLite.java does.
+ */
+function reloadedPhone(nativeHeld: string[]) {
+  const held = new Set(nativeHeld);
+  const wrapperList = new Set<string>();
+  const calls: string[] = [];
+  const connection = {
+    open: async () => void calls.push('open'),
+    query: async () => ({ values: [{ user_version: 1 }] }),
+    execute: async () => ({ changes: { changes: 0 } }),
+    run: async () => ({ changes: { changes: 0, lastId: 0 } }),
+  };
+  const plugin = {
+    checkConnectionsConsistency: async () => {
+      calls.push('checkConnectionsConsistency');
+      const consistent = wrapperList.size > 0 && held.size === wrapperList.size && [...held].every((n) => wrapperList.has(n));
+      if (!consistent) {
+        held.clear();
+        wrapperList.clear();
+      }
+      return { result: consistent };
+    },
+    isConnection: async (name: string) => ({ result: wrapperList.has(name) }),
+    retrieveConnection: async () => connection,
+    createConnection: async (name: string) => {
+      calls.push(`createConnection ${name}`);
+      await new Promise((r) => setTimeout(r, 5));
+      if (held.has(name)) throw new Error(`CreateConnection: Connection ${name} already exists`);
+      held.add(name);
+      wrapperList.add(name);
+      return connection;
+    },
+  };
+  return { sqlite: new NativeSqlite(plugin as unknown as ConstructorParameters<typeof NativeSqlite>[0]), calls };
+}
+
+describe('opening a store on a phone whose web view reloaded', () => {
+  test('the connection the native half still holds is closed first, and the store opens', async () => {
+    const { sqlite, calls } = reloadedPhone(['0821234567']);
+    await expect(sqlite.openDatabase('databases/0821234567.db', { version: 1 })).resolves.toBeDefined();
+    expect(calls).toEqual(['checkConnectionsConsistency', 'createConnection 0821234567', 'open']);
+  });
+
+  test('two stores opened together check once, before either connection is made', async () => {
+    const { sqlite, calls } = reloadedPhone(['0821234567', '0831234567']);
+    await Promise.all([sqlite.openDatabase('databases/0821234567.db', { version: 1 }), sqlite.openDatabase('databases/0831234567.db', { version: 1 })]);
+    expect(calls.filter((c) => c === 'checkConnectionsConsistency')).toHaveLength(1);
+    expect(calls[0]).toBe('checkConnectionsConsistency');
   });
 });

@@ -16,8 +16,31 @@ const kSetsPragma = /^\s*PRAGMA\b/i;
  * before it settled, so the issue order holds whatever the bridge does.
  */
 export class NativeSqlite implements Sqlite {
-  private readonly plugin = new SQLiteConnection(CapacitorSQLite);
+  private readonly plugin: SQLiteConnection;
   private readonly cache = new ConnectionCache();
+  private leftoversClosed: Promise<void> | undefined;
+
+  constructor(plugin: SQLiteConnection = new SQLiteConnection(CapacitorSQLite)) {
+    this.plugin = plugin;
+  }
+
+  /**
+   * The plugin's native half keeps its connections for as long as the app's process lives, while
+   * the wrapper's list of them (which `isConnection` answers from) starts empty with each page:
+   * after the web view reloads (Android reloads it when its renderer is gone) the native half
+   * still holds the number's connection and refuses to create it again. Asked once per page,
+   * before the first connection, the consistency check closes what an earlier page left open.
+   */
+  private closeLeftovers(): Promise<void> {
+    this.leftoversClosed ??= this.plugin.checkConnectionsConsistency().then(
+      () => undefined,
+      (error: unknown) => {
+        this.leftoversClosed = undefined;
+        throw error;
+      },
+    );
+    return this.leftoversClosed;
+  }
 
   async databasesPath(): Promise<string> {
     return 'databases';
@@ -26,6 +49,7 @@ export class NativeSqlite implements Sqlite {
   openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
     return this.cache.open(path, async () => {
       const name = (path.split('/').pop() ?? path).replace(/\.db$/, '');
+      await this.closeLeftovers();
       const existing = (await this.plugin.isConnection(name, false)).result;
       const native = existing ? await this.plugin.retrieveConnection(name, false) : await this.plugin.createConnection(name, false, 'no-encryption', 1, false);
       await native.open();

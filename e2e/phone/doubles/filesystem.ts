@@ -1,0 +1,43 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+
+import { nativeMethods } from '../shell/double';
+import type { PluginDouble } from '../shell/double';
+import { Filesystem } from '../shell/web_realm';
+
+/**
+ * The app's files: the plugin's own web implementation (an IndexedDB store of the page, which
+ * outlives reloads and restarts as the phone's storage does). Only `getUri` answers as Android
+ * does, with a file URL under the phone's storage: the web one gives back a bare path.
+ */
+const kRoots: Record<string, string> = {
+  DOCUMENTS: 'file:///storage/emulated/0/Documents',
+  DATA: 'file:///data/user/0/app/files',
+  LIBRARY: 'file:///data/user/0/app/files',
+  CACHE: 'file:///data/user/0/app/cache',
+  EXTERNAL: 'file:///storage/emulated/0/Android/data/app/files',
+  EXTERNAL_STORAGE: 'file:///storage/emulated/0',
+};
+
+const double: PluginDouble = {
+  name: 'Filesystem',
+  methods: nativeMethods<FilesystemPlugin>({
+    checkPermissions: () => Filesystem.checkPermissions(),
+    requestPermissions: () => Filesystem.requestPermissions(),
+    readFile: ({ options }) => Filesystem.readFile(options),
+    writeFile: ({ options }) => Filesystem.writeFile(options),
+    appendFile: ({ options }) => Filesystem.appendFile(options),
+    deleteFile: ({ options }) => Filesystem.deleteFile(options),
+    mkdir: ({ options }) => Filesystem.mkdir(options),
+    rmdir: ({ options }) => Filesystem.rmdir(options),
+    readdir: ({ options }) => Filesystem.readdir(options),
+    stat: ({ options }) => Filesystem.stat(options),
+    rename: ({ options }) => Filesystem.rename(options),
+    copy: ({ options }) => Filesystem.copy(options),
+    getUri: ({ options }) => {
+      const root = options.directory === undefined ? '' : (kRoots[options.directory] ?? '');
+      return { uri: `${root}/${options.path.replace(/^\/+/, '')}` };
+    },
+  }),
+};
+
+export default double;

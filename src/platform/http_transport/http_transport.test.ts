@@ -48,6 +48,8 @@ describe('native client', () => {
     ['a JSON reply the plugin parsed', { data: { a: 1 }, headers: { 'content-type': 'application/json; charset=utf-8' } }, new TextEncoder().encode('{"a":1}')],
     ['a JSON reply left as text', { data: '{"a":1}', headers: { 'Content-Type': 'application/json' } }, new TextEncoder().encode('{"a":1}')],
     ['no body', { data: null, headers: {} }, new Uint8Array(0)],
+    // Android hands an error reply's body over as text, marked `error`, whatever type was asked for.
+    ['the text of an Android error reply', { data: '<h1>Bad gateway</h1>', headers: { 'Content-Type': 'text/html' }, error: true }, new TextEncoder().encode('<h1>Bad gateway</h1>')],
   ])('body from %s', (_case, reply, expected) => {
     expect(bodyBytes(reply)).toEqual(expected);
   });

@@ -11,12 +11,13 @@ function contentTypeOf(headers: Record<string, string>): string {
 /**
  * The bytes of a native reply. CapacitorHttp hands binary bodies over as base64 text, except
  * that a reply labelled as JSON reaches us already parsed; that one is written back as UTF-8
- * JSON text, the one case where the bytes are not the server's own.
+ * JSON text. On Android an error reply (status 400 and up, marked `error`) comes as its text
+ * whatever response type was asked for, and goes back as UTF-8 too.
  */
-export function bodyBytes(reply: Pick<CapHttpResponse, 'data' | 'headers'>): Uint8Array {
+export function bodyBytes(reply: Pick<CapHttpResponse, 'data' | 'headers'> & { error?: boolean }): Uint8Array {
   const data: unknown = reply.data;
   const type = contentTypeOf(reply.headers ?? {}).toLowerCase();
-  if (typeof data === 'string' && !type.includes('application/json')) return bytesFromBase64(data);
+  if (typeof data === 'string' && !type.includes('application/json') && reply.error !== true) return bytesFromBase64(data);
   if (data === null || data === undefined) return new Uint8Array(0);
   return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
 }

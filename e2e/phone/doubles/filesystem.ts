@@ -1,4 +1,4 @@
-import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
 import { nativeMethods } from '../shell/double';
 import type { PluginDouble } from '../shell/double';
@@ -7,7 +7,9 @@ import { Filesystem } from '../shell/web_realm';
 /**
  * The app's files: the plugin's own web implementation (an IndexedDB store of the page, which
  * outlives reloads and restarts as the phone's storage does). Only `getUri` answers as Android
- * does, with a file URL under the phone's storage: the web one gives back a bare path.
+ * does, with a file URL under the phone's storage: the web one gives back a bare path. The
+ * shell's local server hands such a file to the web view at `/_capacitor_file_/<path>`
+ * (`Capacitor.convertFileSrc`); the test's side serves it through the `serve` action.
  */
 const kRoots: Record<string, string> = {
   DOCUMENTS: 'file:///storage/emulated/0/Documents',
@@ -18,7 +20,7 @@ const kRoots: Record<string, string> = {
   EXTERNAL_STORAGE: 'file:///storage/emulated/0',
 };
 
-const double: PluginDouble = {
+const double = {
   name: 'Filesystem',
   methods: nativeMethods<FilesystemPlugin>({
     checkPermissions: () => Filesystem.checkPermissions(),
@@ -38,6 +40,22 @@ const double: PluginDouble = {
       return { uri: `${root}/${options.path.replace(/^\/+/, '')}` };
     },
   }),
-};
+  actions: {
+    /** The file at an absolute path of the phone, as base64, or null when there is none. */
+    serve: async (path: string): Promise<string | null> => {
+      for (const [directory, root] of Object.entries(kRoots)) {
+        const prefix = `${root.slice('file://'.length)}/`;
+        if (!path.startsWith(prefix)) continue;
+        try {
+          const { data } = await Filesystem.readFile({ path: path.slice(prefix.length), directory: directory as Directory });
+          return typeof data === 'string' ? data : null;
+        } catch {
+          return null;
+        }
+      }
+      return null;
+    },
+  },
+} satisfies PluginDouble & { actions: Record<string, unknown> };
 
 export default double;

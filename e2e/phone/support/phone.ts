@@ -9,6 +9,8 @@ import { phoneShellScript } from './build';
 
 const kSqlWasm = fileURLToPath(new URL('../../../node_modules/sql.js/dist/sql-wasm-browser.wasm', import.meta.url));
 
+const kMimeTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', pdf: 'application/pdf', svg: 'image/svg+xml' };
+
 /** One plugin call as it reached its double. */
 export interface PluginCallRecord {
   plugin: string;
@@ -41,6 +43,14 @@ export class Phone {
   async install(): Promise<void> {
     await this.context.exposeBinding(kHostBinding, (_source, request: HostRequest) => this.answer(request));
     await this.context.route(`**${kSqlWasmPath}/*.wasm`, (route) => route.fulfill({ path: kSqlWasm, contentType: 'application/wasm' }));
+    // The shell's local server: the app's files, at the URLs `Capacitor.convertFileSrc` makes.
+    await this.context.route('**/_capacitor_file_/**', async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.slice('/_capacitor_file_'.length));
+      const page = route.request().frame().page();
+      const data = (await this.act(page, 'Filesystem', 'serve', path)) as string | null;
+      if (data === null) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill({ body: Buffer.from(data, 'base64'), contentType: kMimeTypes[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream' });
+    });
     await this.context.addInitScript({ content: await phoneShellScript() });
   }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { sandbox } from '../support/sandbox';
+import { setVisibility } from '../support/home';
 import { home, kPin, pinEntry, registerWithPin, registeredPushToken } from './support/journeys';
 
 const tile = (page: Page, id: number) => page.locator(`[data-testid="message-tile"][data-message-id="${id}"]`);
@@ -49,4 +50,23 @@ test('after the web view reloads with the app process alive, the PIN sign-in ope
   // A message after the reload reaches the same store.
   await send(token, 53, 'After the reload');
   await expect(tile(page, 53)).toBeVisible();
+});
+
+test('in the background a data message is stored at once; a notification waits in the tray until tapped', async ({ page, phone }) => {
+  await registerWithPin(page);
+  const token = await registeredPushToken();
+  // The push listeners start a moment after the sign-in.
+  await expect.poll(() => phone.callsTo('FirebaseMessaging', 'addListener').length).toBe(2);
+  await setVisibility(page, 'hidden');
+  const data = (id: number, subject: string) => ({ messageId: String(id), classificationId: '1', subject, detailedMessage: `Detail ${id}`, shortMessage: 'short', startDate: '2024-03-01' });
+  await sandbox.push({ to: token, data: data(61, 'Data only') });
+  await sandbox.push({ to: token, data: data(62, 'With a notification'), notification: { title: 'With a notification' } });
+  await expect.poll(() => phone.push.shown(page)).toEqual([{ title: 'With a notification' }]);
+
+  await phone.push.tap(page);
+  await setVisibility(page, 'visible');
+  await openMessages(page);
+  await expect(tile(page, 61)).toBeVisible();
+  await expect(tile(page, 62)).toBeVisible();
+  expect(await phone.push.shown(page)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { FirebaseMessagingPlugin, GetTokenResult, PermissionStatus } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin, GetTokenResult, Notification, PermissionStatus } from '@capacitor-firebase/messaging';
 
 import { nativeMethods } from '../shell/double';
 import type { PluginContext, PluginDouble } from '../shell/double';
@@ -28,14 +28,31 @@ async function tokenOf(plugin: PluginContext): Promise<string> {
 }
 
 /** The plugin's `createNotificationResult(RemoteMessage)`. */
-function notificationOf(message: Record<string, unknown>): Record<string, unknown> {
-  const shown = (message.notification ?? undefined) as Record<string, unknown> | undefined;
+function notificationOf(message: Record<string, unknown>): Notification {
+  const shown = (message.notification ?? undefined) as Record<string, string | undefined> | undefined;
   return {
-    id: typeof message.messageId === 'string' ? message.messageId : `0:${Date.now()}`,
+    id: `0:${Date.now()}%${crypto.randomUUID().slice(0, 8)}`,
     data: (message.data ?? {}) as Record<string, unknown>,
     ...(shown ? { title: shown.title, body: shown.body, clickAction: shown.click_action, tag: shown.tag } : {}),
   };
 }
+
+/**
+ * FirebaseMessagingService.onMessageReceived as Android runs it: a message that carries a
+ * notification, arriving while the app is in the background, is shown by the system instead
+ * and reaches the app only when tapped; any other message goes to the plugin at once.
+ */
+function arrive(message: Record<string, unknown>, plugin: PluginContext): void {
+  const notification = notificationOf(message);
+  if (message.notification && document.visibilityState === 'hidden') {
+    shown.push(notification);
+    return;
+  }
+  plugin.notify('notificationReceived', { notification: { ...notification } }, true);
+}
+
+/** The notifications the system shows (in the tray until tapped or cleared). */
+const shown: Notification[] = [];
 
 async function listen(token: string, plugin: PluginContext): Promise<void> {
   if (listening) return;
@@ -44,7 +61,7 @@ async function listen(token: string, plugin: PluginContext): Promise<void> {
     try {
       const reply = await fetch('/__sandbox/push/poll', { method: 'POST', body: JSON.stringify({ token, waitMs: 20_000 }), cache: 'no-store' });
       const body = (reply.ok ? await reply.json() : {}) as { pushes?: Record<string, unknown>[] };
-      for (const message of body.pushes ?? []) plugin.notify('notificationReceived', { notification: notificationOf(message) }, true);
+      for (const message of body.pushes ?? []) arrive(message, plugin);
       if (!reply.ok) await new Promise((r) => setTimeout(r, 500));
     } catch {
       await new Promise((r) => setTimeout(r, 500));
@@ -77,20 +94,30 @@ const double = {
     deleteToken: () => {
       localStorage.removeItem(kTokenKey);
     },
-    getDeliveredNotifications: () => ({ notifications: [] }),
-    removeDeliveredNotifications: () => undefined,
-    removeAllDeliveredNotifications: () => undefined,
+    getDeliveredNotifications: () => ({ notifications: shown.map(({ id, title, body }) => ({ id, title, body })) }),
+    removeDeliveredNotifications: ({ options }) => {
+      const gone = new Set(options.notifications.map((n) => n.id));
+      shown.splice(0, shown.length, ...shown.filter((n) => !gone.has(n.id)));
+    },
+    removeAllDeliveredNotifications: () => {
+      shown.length = 0;
+    },
     subscribeToTopic: () => undefined,
     unsubscribeFromTopic: () => undefined,
   }),
   actions: {
-    /** A message reaching the phone while the web view runs, straight from the test. */
-    receive: (data: Record<string, string>, plugin: PluginContext) => {
-      plugin.notify('notificationReceived', { notification: notificationOf({ data }) }, true);
-    },
-    /** The user taps a message's notification. */
-    tap: (data: Record<string, string>, plugin: PluginContext) => {
-      plugin.notify('notificationActionPerformed', { actionId: 'tap', notification: { data } }, true);
+    /** A message reaching the phone straight from the test, as the push service would hand it. */
+    receive: (message: Record<string, unknown>, plugin: PluginContext) => arrive(message, plugin),
+    /** The system's notifications, as the user sees them in the tray. */
+    shown: () => shown.map(({ title, body }) => ({ title, body })),
+    /**
+     * The user taps the oldest shown notification: the app comes to the front with the intent
+     * (`handleOnNewIntent`), which carries the message's data but not its texts.
+     */
+    tap: (_payload: undefined, plugin: PluginContext) => {
+      const tapped = shown.shift();
+      if (!tapped) throw new Error('No notification is shown');
+      plugin.notify('notificationActionPerformed', { actionId: 'tap', notification: { id: tapped.id, data: tapped.data } }, true);
     },
   },
 } satisfies PluginDouble & { actions: Record<string, unknown> };

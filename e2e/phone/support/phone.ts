@@ -111,8 +111,12 @@ export class Phone {
     setToken: (token: string) => this.setControl<PushControls>('FirebaseMessaging', 'token', token),
     answerPermission: (answer: PushControls['permissionAnswer']) => this.setControl<PushControls>('FirebaseMessaging', 'permissionAnswer', answer),
     permissionRequests: () => this.reported<PushReports>('FirebaseMessaging', 'permissionRequested').length,
-    /** A message reaching the phone while the app's web view runs. */
-    deliver: (page: Page, data: Record<string, string>) => this.act(page, 'FirebaseMessaging', 'receive', data),
+    /** A message reaching the phone from the push service (`{ data, notification? }`). */
+    receive: (page: Page, message: { data: Record<string, string>; notification?: { title?: string; body?: string } }) => this.act(page, 'FirebaseMessaging', 'receive', message),
+    /** The notifications the system shows. */
+    shown: (page: Page) => this.act(page, 'FirebaseMessaging', 'shown') as Promise<{ title?: string; body?: string }[]>,
+    /** The user taps the oldest notification shown. */
+    tap: (page: Page) => this.act(page, 'FirebaseMessaging', 'tap'),
   };
 
   private answer(request: HostRequest): unknown {

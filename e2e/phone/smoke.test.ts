@@ -18,3 +18,13 @@ test('the app starts on the phone path: Capacitor bridge, android platform, regi
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });
+
+// The brand is the installed package's last segment, as the phone's App plugin reports it.
+for (const flavour of ['tavindo', 'morulo', 'quentar', 'varnelle']) {
+  test(`installed as com.example.selfcare.${flavour}, the app starts in that brand`, async ({ page, phone }) => {
+    phone.app.installAs(`com.example.selfcare.${flavour}`);
+    await page.goto('/');
+    await expect(page.getByText('Register your account')).toBeVisible();
+    await expect(page.locator('img[src*="welcome_logo.png"]')).toHaveAttribute('src', new RegExp(`assets/${flavour}/welcome_logo\\.png$`));
+  });
+}

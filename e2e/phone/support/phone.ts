@@ -97,6 +97,8 @@ export class Phone {
   // Typed controls of the doubles the journeys use.
 
   readonly app = {
+    /** The installed package's id (its last segment is the brand). */
+    installAs: (packageName: string) => this.setControl<AppControls>('App', 'info', { ...(this.controls.get('App:info') as AppControls['info']), id: packageName }),
     pressBack: (page: Page) => this.act(page, 'App', 'backButton'),
     left: () => this.reported<AppReports>('App', 'left'),
   };

@@ -43,3 +43,18 @@ test('a bundle paid from the wallet: one purchase, sent with where the phone is,
   await page.getByTestId('home-item-wallet').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText(`R ${rand(after)}`);
 });
+
+test("offline, as the phone's network status tells, BUY sends nothing and tells the connection error", async ({ page, phone, sandbox }) => {
+  await registerWithPin(page);
+  await page.getByRole('button', { name: 'Buy', exact: true }).click();
+  await buyPage(page).card(bundle).click();
+  await page.context().setOffline(true);
+  await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
+  await expect(page.getByTestId('error-dialog')).toContainText('Code -1');
+  await expect(page.getByTestId('error-message')).toHaveText('Connection Error. Please ensure that you are connected to the internet.');
+  expect(await sandbox.requestsTo('/mobileapp/action/21/Request')).toHaveLength(0);
+  expect(phone.callsTo('Network', 'getStatus').length).toBeGreaterThan(0);
+  await page.context().setOffline(false);
+  await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(buyPage(page).balance).toHaveText(`R ${rand(startBalance)}`);
+});

@@ -22,7 +22,8 @@ test('a later start signs in by the fingerprint prompt, without the PIN', async 
   await sandbox.clearLog();
   await phone.restart(page);
   await expect(home(page)).toBeVisible();
-  expect(phone.biometrics.prompts()).toHaveLength(1);
+  // One system prompt, with the app's reason, no device-credential fallback, and the explicit confirmation.
+  expect(phone.biometrics.prompts()).toEqual([expect.objectContaining({ reason: 'Please authenticate to log in', allowDeviceCredential: false, androidConfirmationRequired: true })]);
   const [signIn] = await sandbox.requestsTo('/mobileapp/methodaccesslist');
   expect(signIn.query).toMatchObject({ mobilenumber: seedSubscriber.msisdn, token: seedSubscriber.token });
 });

@@ -76,7 +76,7 @@ vi.mock('@capacitor/geolocation', async () => ({
   Geolocation: phonePlugin('Geolocation', { getCurrentPosition: async () => ({ coords: { latitude: -26.2, longitude: 28.04 } }) }),
 }));
 vi.mock('@capacitor/filesystem', async () => ({
-  Directory: { Documents: 'DOCUMENTS' },
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
   Filesystem: phonePlugin('Filesystem', {
     writeFile: async ({ path, directory, data }: { path: string; directory: string; data: string }) => void stored.set(`${directory}/${path}`, data),
     readFile: async ({ path, directory }: { path: string; directory: string }) => ({ data: stored.get(`${directory}/${path}`) }),
@@ -102,7 +102,7 @@ describe('the native implementations reach their plugins as a phone provides the
     ['contact picker', () => new NativeContactPicker().pickPhoneNumber(), '082 123 4567'],
     ['location', () => new NativeLocation().currentPosition(), { latitude: -26.2, longitude: 28.04 }],
     ['documents', async () => { const d = new NativeDocuments(); const file = await d.write('bill.pdf', new Uint8Array([1, 2, 3])); return [file, [...(await d.read(file.path))]]; }, [{ path: 'bill.pdf', name: 'bill.pdf' }, [1, 2, 3]]],
-    ['file opener', async () => { await new NativeFileOpener().open('bill.pdf'); return calls.at(-1); }, 'open file:///DOCUMENTS/bill.pdf'],
+    ['file opener', async () => { await new NativeFileOpener().open('bill.pdf'); return calls.at(-1); }, 'open file:///DATA/bill.pdf'],
     ['barcode scanner', () => new NativeBarcodeScanner().scan(), { kind: 'scanned', text: '8927000012345678901' }],
   ])('%s', async (_name, call, expected) => {
     expect(await call()).toEqual(expected);

@@ -6,12 +6,15 @@ import { base64FromBytes, bytesFromBase64 } from '../base64';
 // The plugin's code (and the Capacitor library's) loads on first use: a browser never runs it.
 async function documentsDirectory(): Promise<{ files: FilesystemPlugin; directory: Directory }> {
   const { Directory, Filesystem } = await import('@capacitor/filesystem');
-  return { files: Filesystem, directory: Directory.Documents };
+  return { files: Filesystem, directory: Directory.Data };
 }
 
 /**
- * Directory.Documents of the app. Paths are the file names inside that directory, so they stay
- * valid across app updates (the absolute location can move on iOS).
+ * The app's own documents directory: the plugin's Directory.Data, which is the app's files
+ * directory on Android and its Documents directory on iOS (the plugin's Directory.Documents is
+ * the phone's public Documents folder on Android, open to other apps and closed on Android 10).
+ * Paths are the file names inside that directory, so they stay valid across app updates (the
+ * absolute location can move on iOS).
  */
 export class NativeDocuments implements Documents {
   uuid(): string {

@@ -9,7 +9,9 @@ export class Offline {
   private constructor(private readonly context: BrowserContext) {}
 
   private static readonly serveOnBoard = async (route: Route): Promise<void> => {
-    if (new URL(route.request().url()).pathname.startsWith('/api/')) return route.abort('internetdisconnected');
+    const path = new URL(route.request().url()).pathname;
+    // The server's API and the sandbox's push channel are the network; everything else is on board.
+    if (path.startsWith('/api/') || path.startsWith('/__sandbox/')) return route.abort('internetdisconnected');
     // The preview server still answers: the request goes from the test, not the browser.
     await route.fulfill({ response: await route.fetch() });
   };
@@ -45,7 +47,7 @@ export class Offline {
 
   /** The network is back. */
   async online(): Promise<void> {
-    await this.context.setOffline(false);
     await this.context.unroute('**/*', Offline.serveOnBoard);
+    await this.context.setOffline(false);
   }
 }

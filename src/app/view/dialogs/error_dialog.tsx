@@ -1,9 +1,11 @@
 import type { Bloc } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
+import { HttpException } from '@/app/model/http_exception';
 import { useActOnce } from '@/app/view/act_once';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { sharedAsset } from '@/app/view/assets';
 import { Navigator, useBackInterceptor, useRoute } from '@/app/view/navigator';
+import type { RouteErrorView } from '@/app/view/navigator';
 import { useTranslate } from '@/language/view/localizations';
 
 import { AddFundsButton } from './add_funds_button';
@@ -98,3 +100,13 @@ export function showErrorDialog(bloc: Pick<Bloc<string>, 'code' | 'message' | 'r
   const closed = Navigator.showDialog(<ErrorDialogRoute message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true });
   return closed.then((result) => (result === kLeftByBack ? new Promise<never>(() => {}) : result));
 }
+
+/**
+ * The navigator's view of a screen that failed to render: the error dialog, with the code,
+ * message and reason of an `HttpException` (a page whose code did not load is the connection
+ * error), and for any other fault no code or message and the fault as the debug reason.
+ */
+export const routeErrorView: RouteErrorView = (error, close) => {
+  const fields = error instanceof HttpException ? error : { code: undefined, message: undefined, reasonMsg: error instanceof Error ? error.message : String(error) };
+  return <ErrorDialog message={fields.message} code={fields.code} reason={fields.reasonMsg} onClose={close} />;
+};

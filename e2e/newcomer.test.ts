@@ -55,15 +55,24 @@ test.describe('the billing and the statistics on any day', () => {
     await expect(thumbs).toHaveCount(2);
     for (const index of [0, 1]) {
       await thumbs.nth(index).hover();
-      const label = page.getByTestId('range-label').nth(index);
-      await expect(label).toBeVisible();
-      await expect(label).toHaveText(/^\d{1,2} [A-Z][a-z]{2} `\d\d$/);
+      const valueLabel = thumbs.nth(index).locator('.MuiSlider-valueLabel');
+      await expect(valueLabel).toHaveText(/^\d{1,2} [A-Z][a-z]{2} `\d\d$/);
       // Grown to its full size.
-      await expect.poll(() => label.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(20);
+      await expect.poll(() => valueLabel.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(20);
       await page.waitForTimeout(300);
-      const box = (await label.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(kWidth);
+      // Every box the label paints (its bubble) lies inside the screen.
+      const painted = await valueLabel.evaluate((el) =>
+        [el, ...el.querySelectorAll('*')]
+          .filter((e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)')
+          .map((e) => e.getBoundingClientRect())
+          .map((r) => ({ left: r.left, right: r.right })),
+      );
+      expect(painted.length).toBeGreaterThan(0);
+      for (const box of painted) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(kWidth);
+      }
+      const label = page.getByTestId('range-label').nth(index);
       // Its pointer still stands on its handle.
       const thumb = (await thumbs.nth(index).boundingBox())!;
       const pointer = await label.evaluate((el) => {

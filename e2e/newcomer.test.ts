@@ -156,9 +156,7 @@ test.describe('the page icon', () => {
   for (const path of ['/', '/harness.html']) {
     test(`${path} names its icon from the start and nothing asks for /favicon.ico`, async ({ page, request }) => {
       const html = await (await request.get(path)).text();
-      const icon = /<link rel="icon"[^>]* href="([^"]+)"/.exec(html);
-      expect(icon, 'an icon link in the served page').not.toBeNull();
-      expect((await request.get(icon![1])).status()).toBe(200);
+      expect(html, 'an icon link in the served page').toMatch(/<link rel="icon"[^>]* href="[^"]+"/);
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       const missing: string[] = [];
@@ -169,6 +167,8 @@ test.describe('the page icon', () => {
       await page.waitForLoadState('networkidle');
       expect(asked).not.toContain('/favicon.ico');
       expect(missing).toEqual([]);
+      // Start-up puts the flavour's logo in its place.
+      if (path === '/') await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/quentar/logo.png');
     });
   }
 });

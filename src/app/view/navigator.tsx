@@ -173,6 +173,19 @@ export const Navigator = {
   get depth(): number {
     return stack.routes.length;
   },
+  /** The id of the route on top (undefined when none is open), for `inView`. */
+  get topId(): number | undefined {
+    return stack.routes.at(-1)?.id;
+  },
+  /** Whether the route `id` is open and no page above it covers it (a dialog above does not). */
+  inView(id: number): boolean {
+    const index = stack.routes.findIndex((r) => r.id === id);
+    return index >= 0 && !stack.routes.slice(index + 1).some((r) => r.kind === 'page');
+  },
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return stack.subscribe(listener);
+  },
 };
 
 const RouteContext = createContext<RouteEntry | null>(null);

@@ -3,12 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
+import { FIXTURE_DAY } from './support/sandbox';
 import type { SandboxControl } from './support/sandbox';
 
 const kActivity = '/mobileapp/action/35/activity';
 
 // The clock and zone are fixed: the default range is the 30 days up to 31 March 2025, 10:00 in Johannesburg.
-test.use({ timezoneId: 'Africa/Johannesburg' });
+// The sandbox plays the same day, so its rows keep their fixture dates.
+test.use({ timezoneId: 'Africa/Johannesburg', sandboxToday: FIXTURE_DAY });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-03-31T10:00:00+02:00'));

@@ -21,7 +21,7 @@ test.use({ geolocation: johannesburg, permissions: ['geolocation'] });
 const startBalance = seedWallets[seedSubscriber.msisdn].balances[0].balance;
 const product = (code: string) => catalogueProduct('buy', code);
 const bundle = product('D1');
-const airtime = product('AIR');
+const voice = product('V100');
 const tooDear = product('D50');
 const brokenIcon = product('DN');
 
@@ -39,7 +39,7 @@ async function openBuyPage(page: Page, sandbox: SandboxControl): Promise<void> {
 test.describe('the buy page', () => {
   test('shows one tab per group in priority order, the balance, the cards and their icons; a broken icon leaves its card', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
-    await expect(buyPage(page).getByRole('tab')).toHaveText(['BUNDLE', 'AIRTIME', 'VOICE']);
+    await expect(buyPage(page).getByRole('tab')).toHaveText(['BUNDLE', 'VOICE']);
     await expect(buyPage(page).getByRole('heading', { name: 'Bundle Data' })).toBeVisible();
     // The bundle group's products, in reply order.
     await expect(buyPage(page).getByRole('tabpanel').getByRole('button')).toHaveText(['R49.50', 'R149.00', 'R20.00', 'R999.00']);
@@ -88,17 +88,17 @@ test.describe('the buy page', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveText(`R ${rand(after)}`);
   });
 
-  test('a free-amount product passes the funds check and is bought for its price', async ({ page, sandbox }) => {
+  test('a product of another tab is bought for its price, and its tab stays chosen', async ({ page, sandbox }) => {
     await openBuyPage(page, sandbox);
-    await buyPage(page).getByRole('tab', { name: 'AIRTIME' }).click();
-    await card(page, airtime).click();
-    await expect(page.getByTestId('buy-dialog')).toContainText('An amount of R0.00 will be deducted from your wallet');
+    await buyPage(page).getByRole('tab', { name: 'VOICE' }).click();
+    await card(page, voice).click();
+    await expect(page.getByTestId('buy-dialog')).toContainText(`An amount of R${rand(voice.fixedPrice)} will be deducted from your wallet`);
     await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
-    await expect(page.getByTestId('success-dialog')).toContainText(`You have successfully purchased the ${airtime.name} product.`);
+    await expect(page.getByTestId('success-dialog')).toContainText(`You have successfully purchased the ${voice.name} product.`);
     await page.getByTestId('success-dialog').getByRole('button', { name: 'OK' }).click();
     // The tab chosen before the purchase is still the one shown after the reload.
-    await expect(buyPage(page).getByRole('tab', { name: 'AIRTIME' })).toHaveAttribute('aria-selected', 'true');
-    await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance - airtime.fixedPrice)}`);
+    await expect(buyPage(page).getByRole('tab', { name: 'VOICE' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shownBalance(page)).toHaveText(`R ${rand(startBalance - voice.fixedPrice)}`);
     expect(await count(sandbox, kComplete)).toBe(1);
   });
 
@@ -249,9 +249,9 @@ test.describe('the buy page', () => {
     };
     // Right to left: the next tab.
     await drag([box.width - 20, 40], [20, 50]);
-    await expect(buyPage(page).getByRole('tab', { name: 'AIRTIME' })).toHaveAttribute('aria-selected', 'true');
+    await expect(buyPage(page).getByRole('tab', { name: 'VOICE' })).toHaveAttribute('aria-selected', 'true');
     await drag([box.width / 2, 20], [box.width / 2, 180]);
     await expect.poll(() => count(sandbox, kProductList)).toBe(2);
-    await expect(buyPage(page).getByRole('tab', { name: 'AIRTIME' })).toHaveAttribute('aria-selected', 'true');
+    await expect(buyPage(page).getByRole('tab', { name: 'VOICE' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -43,12 +43,14 @@ test('saving a language switches the whole interface to it', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'Choose Language' }).or(page.getByText('Choose Language'))).toBeVisible();
   const offered = seed.languages.filter((l) => l.name !== 'en').map((l) => l.name);
   await expect(rows(page)).toHaveText(offered);
-  await expect(page.getByTestId('active-language')).toHaveCount(0);
+  // The server names English as a language of its own, so it is listed, and marked.
+  await expect(page.getByTestId('active-language')).toHaveCount(1);
+  await expect(rows(page).filter({ hasText: 'English' }).getByTestId('active-language')).toBeVisible();
   await expectAccessible(page);
 
   // Marking a language changes nothing yet.
-  await rows(page).filter({ hasText: 'zu' }).click();
-  await expect(rows(page).filter({ hasText: 'zu' }).getByTestId('active-language')).toBeVisible();
+  await rows(page).filter({ hasText: 'isiZulu' }).click();
+  await expect(rows(page).filter({ hasText: 'isiZulu' }).getByTestId('active-language')).toBeVisible();
   await expect(page.getByText('Choose Language')).toBeVisible();
   expect(saves).toHaveLength(0);
 
@@ -63,15 +65,15 @@ test('saving a language switches the whole interface to it', async ({ page }) =>
 
   await openLanguagePage(page);
   await expect(page.getByText('Khetha Ulimi')).toBeVisible();
-  await expect(rows(page).filter({ hasText: 'zu' }).getByTestId('active-language')).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'isiZulu' }).getByTestId('active-language')).toBeVisible();
   await expect(page.getByRole('button', { name: 'LONDOLOZA' })).toBeVisible();
 });
 
 test('a refused save shows the error dialog, then the list with the mark back on the language shown', async ({ page }) => {
   await signInAndInstall(page);
   await openLanguagePage(page);
-  await rows(page).filter({ hasText: 'af' }).click();
-  await expect(rows(page).filter({ hasText: 'af' }).getByTestId('active-language')).toBeVisible();
+  await rows(page).filter({ hasText: 'Afrikaans' }).click();
+  await expect(rows(page).filter({ hasText: 'Afrikaans' }).getByTestId('active-language')).toBeVisible();
 
   await sandbox.script({ method: 'POST', path: kSetLanguage, body: { result: { resultcode: 77, resultmsg: 'Language change refused', reasonMsg: 'r' } } });
   await page.getByRole('button', { name: 'SAVE' }).click();
@@ -79,19 +81,20 @@ test('a refused save shows the error dialog, then the list with the mark back on
   await expect(dialog.getByTestId('error-message')).toHaveText('Language change refused');
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  await expect(rows(page)).toHaveCount(2);
-  await expect(page.getByTestId('active-language')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(seed.languages.length);
+  await expect(page.getByTestId('active-language')).toHaveCount(1);
+  await expect(rows(page).filter({ hasText: 'English' }).getByTestId('active-language')).toBeVisible();
   await expect(page.getByText('Choose Language')).toBeVisible();
 });
 
 test('the first pack of a name wins and an "en" pack never replaces English', async ({ page }) => {
   await signInAndInstall(page);
   await openLanguagePage(page);
-  await rows(page).filter({ hasText: 'zu' }).click();
+  await rows(page).filter({ hasText: 'isiZulu' }).click();
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByTestId('sample-settings')).toHaveText('Izilungiselelo');
 
-  // An error dialog in Zulu: its OK comes from the first "zu" pack.
+  // An error dialog in Zulu: its OK comes from the first "isiZulu" pack.
   await openLanguagePage(page);
   await sandbox.script({ method: 'POST', path: kSetLanguage, body: { result: { resultcode: 77, resultmsg: 'x', reasonMsg: 'r' } } });
   await page.getByRole('button', { name: 'LONDOLOZA' }).click();
@@ -102,7 +105,7 @@ test('a save whose parameters reply comes after the user left the page does noth
   const saves = watchSaves(page);
   await signInAndInstall(page);
   await openLanguagePage(page);
-  await rows(page).filter({ hasText: 'zu' }).click();
+  await rows(page).filter({ hasText: 'isiZulu' }).click();
   await sandbox.script({ path: '/mobileapp/action/32/getparameters', delayMs: 1500 });
   await page.getByRole('button', { name: 'SAVE' }).click();
   // Back while the parameters are on their way.
@@ -118,7 +121,7 @@ test('two taps on SAVE in one task save once', async ({ page }) => {
   const saves = watchSaves(page);
   await signInAndInstall(page);
   await openLanguagePage(page);
-  await rows(page).filter({ hasText: 'zu' }).click();
+  await rows(page).filter({ hasText: 'isiZulu' }).click();
   await tapTwiceInOneTask(page.getByRole('button', { name: 'SAVE' }));
   await expect(page.getByTestId('sample-settings')).toHaveText('Izilungiselelo');
   await page.waitForTimeout(500);

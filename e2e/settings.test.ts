@@ -47,7 +47,7 @@ test.describe('settings entries', () => {
   test('a saved language is confirmed in that language', async ({ page, sandbox }) => {
     await openSettings(page, sandbox);
     await entries(page).filter({ hasText: 'Language' }).click();
-    await page.getByRole('list', { name: 'Languages' }).getByRole('button', { name: 'af' }).click();
+    await page.getByRole('list', { name: 'Languages' }).getByRole('button', { name: 'Afrikaans' }).click();
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Taalvoorkeure gestoor.')).toBeVisible();
     await expect(page.getByTestId('settings-screen')).toBeVisible();

@@ -6,11 +6,12 @@ import { seedStockAccounts } from '../sandbox/routes/sim_stock.ts';
 import { expectAccessible } from './support/a11y';
 import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
-import { seedAgent } from './support/sandbox';
+import { FIXTURE_DAY, seedAgent } from './support/sandbox';
 import type { SandboxControl } from './support/sandbox';
 
 // The fixture's days are South African days: a time zone without summer time keeps them fixed.
-test.use({ timezoneId: 'Africa/Johannesburg' });
+// The sandbox plays the fixture's day, so the sales and orders keep their fixture dates.
+test.use({ timezoneId: 'Africa/Johannesburg', sandboxToday: FIXTURE_DAY });
 
 const account = seedStockAccounts[seedAgent.msisdn];
 const kOffset = 2 * 3_600_000;

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
 import type { SignInOptions } from './support/home';
-import { seedAgent, seedSubscriber } from './support/sandbox';
+import { FIXTURE_DAY, seedAgent, seedSubscriber } from './support/sandbox';
 import type { SandboxControl, SeedUser } from './support/sandbox';
 
 const kProducts = '/mobileapp/action/22/ProductList';
@@ -12,7 +12,7 @@ const kTransfer = '/mobileapp/action/26/Request';
 const kRollover = '/mobileapp/action/24/Request';
 const ok = { resultcode: 0, resultmsg: 'OK' };
 
-test.use({ timezoneId: 'Africa/Johannesburg' });
+test.use({ timezoneId: 'Africa/Johannesburg', sandboxToday: FIXTURE_DAY });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-03-31T10:00:00+02:00'));

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { signInToHome } from './support/home';
-import { seedAgent, seedSubscriber } from './support/sandbox';
+import { FIXTURE_DAY, seedAgent, seedSubscriber } from './support/sandbox';
 import {
   kBalancePath,
   kDepositAccountsPath,
@@ -18,6 +18,9 @@ import {
   swipeLeft,
   walletBalance,
 } from './support/wallet';
+
+// The history is compared with the fixture's own dates.
+test.use({ sandboxToday: FIXTURE_DAY });
 
 const subscriberWallet = seedWallets[seedSubscriber.msisdn];
 const seedBalance = subscriberWallet.balances[0].balance;

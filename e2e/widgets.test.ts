@@ -83,7 +83,7 @@ test.describe('input fields', () => {
     await page.getByRole('textbox', { name: 'MSISDN' }).fill(seedSubscriber.msisdn);
     await page.getByRole('textbox', { name: 'Token' }).fill(seedSubscriber.token);
     await page.getByRole('button', { name: 'Use the sandbox language' }).click();
-    await expect(page.getByTestId('language-status')).toHaveText('zu');
+    await expect(page.getByTestId('language-status')).toHaveText('isiZulu');
     await expect(page.getByRole('button', { name: 'UMAZISI' })).toBeVisible();
     await page.getByLabel('PIN', { exact: true }).fill('4321');
     await page.getByRole('textbox', { name: 'Mobile number' }).fill('');

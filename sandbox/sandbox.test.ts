@@ -6,7 +6,11 @@ import { RouteTable } from './router.ts';
 import type { LogEntry } from './sandbox.ts';
 import { startSandboxServer } from './server.ts';
 import type { RunningSandbox } from './server.ts';
-import { seed, seedAgent, seedSubscriber } from './world.ts';
+import { daysBetween, FIXTURE_DAY, localToday, seed, seedAgent, seedSubscriber, shiftDayText, shiftInstant } from './world.ts';
+import { seedStockAccounts, stock } from './routes/sim_stock.ts';
+import { seedUsage } from './routes/usage.ts';
+import type { UsageRecord } from './routes/usage.ts';
+import { seedWallet, seedWallets, walletWorld } from './routes/wallet.ts';
 
 let running: RunningSandbox;
 let api: string;
@@ -263,7 +267,7 @@ describe('reset', () => {
     world.languages[0].name = 'xx';
     expect(seed.optItems[0].name).not.toBe('changed');
     expect(seed.users[0].services).not.toContain(999);
-    expect(seed.languages[0].name).toBe('en');
+    expect(seed.languages[0].name).toBe('English');
     // Each user owns a copy of the items: one user's change leaves the other's alone.
     expect(world.users[1].optItems[0].name).toBe(seed.optItems[0].name);
   });
@@ -362,5 +366,72 @@ describe('route table', () => {
     expect((await fetch(`${api}/test/broken`)).status).toBe(500);
     expect(error).toHaveBeenCalled();
     expect((await fetch(`${api}/mobileapp/getterms`)).status).toBe(200);
+  });
+});
+
+describe("the world's day", () => {
+  const agentBasic = `Basic ${Buffer.from(`${seedAgent.msisdn}:${seedAgent.token}`).toString('base64')}`;
+  const resetOn = (body?: unknown) => fetch(`${control}/reset`, { method: 'POST', ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  const activity = async (fromDate: string, toDate: string) => {
+    const reply = await fetch(legacy('/mobileapp/action/35/activity', seedSubscriber.msisdn, seedSubscriber.token), { method: 'POST', body: JSON.stringify({ fromDate, toDate }) });
+    return ((await reply.json()) as { usagelist: UsageRecord[] }).usagelist;
+  };
+  const sales = async () => {
+    const reply = await fetch(`${api}/sims/distribution/sales/v1`, { headers: { Authorization: agentBasic } });
+    return ((await reply.json()) as { serviceResult: { soldSimDetails: { iccid: string; dateSold: number }[] } }).serviceResult.soldSimDetails;
+  };
+  const monthBefore = (day: string) => shiftDayText(day, -30);
+
+  test('a reset with a day places the billing, sales, orders, history and payouts before it, by whole days', async () => {
+    const today = '2027-01-04';
+    const days = daysBetween(FIXTURE_DAY, today);
+    expect(await (await resetOn({ today })).json()).toEqual({ ok: true, today });
+
+    // The billing of the 30 days up to that day is the fixture's last 30 days, each at its own time of day.
+    const seeded = seedUsage[seedSubscriber.msisdn].filter((r) => r.date.slice(0, 10) >= monthBefore(FIXTURE_DAY));
+    expect(seeded.length).toBeGreaterThan(3);
+    const shown = await activity(monthBefore(today), today);
+    expect(shown.map((r) => r.date)).toEqual(seeded.map((r) => shiftDayText(r.date, days)).sort());
+
+    const account = seedStockAccounts[seedAgent.msisdn];
+    expect((await sales()).map((s) => s.dateSold)).toEqual(account.sales.soldSimDetails.map((s) => shiftInstant(s.dateSold, days)));
+    const world = running.sandbox.world;
+    expect(stock(world).accounts.get(seedAgent.msisdn)?.orders.map((o) => o.datePlaced)).toEqual(account.orders.map((o) => shiftInstant(o.datePlaced, days)));
+    const wallet = walletWorld(world).wallets.get(seedSubscriber.msisdn);
+    expect(wallet?.transaction.map((t) => t.transDate)).toEqual(seedWallets[seedSubscriber.msisdn].transaction.map((t) => shiftInstant(t.transDate, days)));
+    expect(wallet?.balances[0].lastsync).toBe(shiftInstant(seedWallets[seedSubscriber.msisdn].balances[0].lastsync, days));
+    expect(walletWorld(world).payouts.get(seedSubscriber.msisdn)?.map((p) => p.date)).toEqual(seedWallet.payouts[seedSubscriber.msisdn].map((p) => shiftInstant(p.date, days)));
+
+    // On the fixture's own day nothing moves.
+    await resetOn({ today: FIXTURE_DAY });
+    expect(await activity('2000-01-01', '2100-01-01')).toEqual([...seedUsage[seedSubscriber.msisdn]].sort((a, b) => (a.date < b.date ? -1 : 1)));
+  });
+
+  test('a reset without a day plays the real today: the last sale and billing row lie in the month before it', async () => {
+    await resetOn();
+    const today = localToday();
+    expect(running.sandbox.world.today).toBe(today);
+    expect((await activity(monthBefore(today), today)).length).toBeGreaterThan(3);
+    const last = Math.max(...(await sales()).map((s) => s.dateSold));
+    expect(Date.now() - last).toBeGreaterThan(0);
+    expect(Date.now() - last).toBeLessThan(30 * 86_400_000);
+  });
+
+  test.each([['2025-02-30'], ['31-03-2025'], [20250331], ['today']])('a reset refuses the day %j and keeps the world', async (today) => {
+    await resetOn({ today: '2026-06-01' });
+    const reply = await resetOn({ today });
+    expect(reply.status).toBe(400);
+    expect(running.sandbox.world.today).toBe('2026-06-01');
+  });
+
+  test('a sandbox made with a day plays it at every reset that names none', async () => {
+    const fixed = await startSandboxServer({ today: FIXTURE_DAY });
+    try {
+      await fetch(`${fixed.origin}/__sandbox/reset`, { method: 'POST' });
+      expect(fixed.sandbox.world.today).toBe(FIXTURE_DAY);
+      expect(fixed.sandbox.world.shiftDays).toBe(0);
+    } finally {
+      await fixed.close();
+    }
   });
 });

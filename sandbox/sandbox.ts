@@ -4,7 +4,7 @@ import type { Reply } from './http.ts';
 import { makeContext, Router } from './router.ts';
 import type { RouteTable } from './router.ts';
 import { parseScript, ScriptQueue } from './scripts.ts';
-import { World } from './world.ts';
+import { isDayText, World } from './world.ts';
 import { registerRoutes } from './routes/register_all.ts';
 
 export const API_PREFIX = '/api';
@@ -31,8 +31,11 @@ export interface Sandbox {
   readonly router: Router;
   readonly scripts: ScriptQueue;
   readonly log: LogEntry[];
-  /** World, scripts, log and push queue back to the seed. */
-  reset(): void;
+  /**
+   * World, scripts, log and push queue back to the seed, its dated data placed before `today`
+   * ("yyyy-MM-dd"; by default the sandbox's own day: the one it was made with, else the real today).
+   */
+  reset(today?: string): void;
   /**
    * Connect-style handler: serves the API under "/api" and the control API under "/__sandbox";
    * other paths go to `next`, or get a 404 when there is none (standalone server).
@@ -57,14 +60,22 @@ function notFound(method: string, path: string): Reply {
   return json({ error: `No sandbox route for ${method} ${path}` }, { status: 404 });
 }
 
-export function createSandbox(): Sandbox {
-  const world = new World();
+export interface SandboxOptions {
+  /**
+   * The day ("yyyy-MM-dd") every reset without a day of its own plays, for tests whose dates are
+   * fixed; by default the real today, so a newcomer meets recent billing and sales on any day.
+   */
+  today?: string;
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const world = new World(options.today);
   const router = new Router();
   const scripts = new ScriptQueue();
   const log: LogEntry[] = [];
 
-  const reset = (): void => {
-    world.reset();
+  const reset = (today?: string): void => {
+    world.reset(today);
     scripts.clear();
     log.length = 0;
   };
@@ -133,7 +144,7 @@ interface ControlDeps {
   world: World;
   scripts: ScriptQueue;
   log: LogEntry[];
-  reset: () => void;
+  reset: (today?: string) => void;
 }
 
 function badRequest(error: string): Reply {
@@ -142,9 +153,13 @@ function badRequest(error: string): Reply {
 
 /** The test control API under "/__sandbox". */
 function registerControl(control: RouteTable, deps: ControlDeps): void {
-  control.post('/reset', () => {
-    deps.reset();
-    return json({ ok: true });
+  // An optional body {"today":"yyyy-MM-dd"} fixes the day the world plays until the next reset.
+  control.post('/reset', (ctx) => {
+    const body = ctx.json();
+    const today = isRecord(body) ? body.today : undefined;
+    if (today !== undefined && today !== null && !isDayText(today)) return badRequest('"today" must be a day as "yyyy-MM-dd"');
+    deps.reset(today ?? undefined);
+    return json({ ok: true, today: deps.world.today });
   });
 
   control.post('/script', (ctx) => {
@@ -206,12 +221,12 @@ export interface SandboxHost {
   handle(req: IncomingMessage, res: ServerResponse, next?: NextFn): void;
 }
 
-export function createSandboxHost(): SandboxHost {
+export function createSandboxHost(options: SandboxOptions = {}): SandboxHost {
   const worlds = new Map<string, Sandbox>();
   const world = (name: string): Sandbox => {
     let sandbox = worlds.get(name);
     if (sandbox === undefined) {
-      sandbox = createSandbox();
+      sandbox = createSandbox(options);
       worlds.set(name, sandbox);
     }
     return sandbox;

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSandbox } from './sandbox.ts';
-import type { Sandbox } from './sandbox.ts';
+import type { Sandbox, SandboxOptions } from './sandbox.ts';
 
 export interface RunningSandbox {
   sandbox: Sandbox;
@@ -15,10 +15,11 @@ export interface RunningSandbox {
 
 /**
  * Starts a sandbox with its own world on a loopback port (0: a free one). Unit tests of
- * repositories and routes use this; `serve.ts` uses it for the standalone server.
+ * repositories and routes use this (with `today` when they read dated data); `serve.ts` uses it
+ * for the standalone server.
  */
-export function startSandboxServer(options: { port?: number; host?: string } = {}): Promise<RunningSandbox> {
-  const sandbox = createSandbox();
+export function startSandboxServer(options: { port?: number; host?: string } & SandboxOptions = {}): Promise<RunningSandbox> {
+  const sandbox = createSandbox({ today: options.today });
   const server = createServer((req, res) => sandbox.handle(req, res));
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {

@@ -13,6 +13,12 @@ export { expect };
  */
 interface Fixtures {
   sandbox: SandboxControl;
+  /**
+   * The day ("yyyy-MM-dd") the sandbox world plays in this test, for tests that fix the page's
+   * clock: `test.use({ sandboxToday: FIXTURE_DAY })` keeps the fixtures' dates as written. Unset,
+   * the world plays the real today, as `npm start` does.
+   */
+  sandboxToday: string | undefined;
 }
 
 interface WorkerFixtures {
@@ -26,10 +32,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await context.addCookies([{ name: 'sandbox-world', value: worldName, domain: url.hostname, path: '/' }]);
     await use(context);
   },
+  sandboxToday: [undefined, { option: true }],
   sandbox: [
-    async ({ worldName }, use) => {
+    async ({ worldName, sandboxToday }, use) => {
       const sandbox = new SandboxControl(PREVIEW_ORIGIN, worldName);
-      await sandbox.reset();
+      await sandbox.reset(sandboxToday);
       await use(sandbox);
     },
     { auto: true },

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { seed, seedSubscriber } from './sandbox';
 import type { SandboxControl, SeedUser } from './sandbox';
 
-const kPin = '2580';
+export const kPin = '2580';
 const ok = { resultcode: 0, resultmsg: 'OK' };
 
 /** A stored PIN record as the app writes it; a small iteration count keeps seeding quick. */
@@ -14,6 +14,13 @@ function pinRecord(pin: string, iterations = 1000): string {
   const salt = randomBytes(16);
   const hash = pbkdf2Sync(pin, salt, iterations, 32, 'sha256');
   return `pbkdf2-sha256$${iterations}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+/** Leaves the phone as `user` left it after signing up: number, token and PIN (`kPin`) stored. */
+export async function seedSignedUpUser(page: Page, user: SeedUser = seedSubscriber): Promise<void> {
+  const query = new URLSearchParams({ page: 'seed_store', msisdn: user.msisdn, token: user.token, pin: pinRecord(kPin) });
+  await page.goto(`/harness.html?${query.toString()}`);
+  await expect(page.getByRole('heading', { name: 'Seeded' })).toBeVisible();
 }
 
 export interface SignInOptions {
@@ -40,9 +47,7 @@ export async function signInToHome(page: Page, sandbox: SandboxControl, user: Se
       times: 2,
     });
   }
-  const query = new URLSearchParams({ page: 'seed_store', msisdn: user.msisdn, token: user.token, pin: pinRecord(kPin) });
-  await page.goto(`/harness.html?${query.toString()}`);
-  await expect(page.getByRole('heading', { name: 'Seeded' })).toBeVisible();
+  await seedSignedUpUser(page, user);
   await page.goto('/');
   const entry = page.getByRole('textbox', { name: 'Enter your 4-digit PIN' });
   await expect(entry).toBeFocused();

@@ -6,7 +6,7 @@ import type { ScriptSpec } from '../../sandbox/scripts.ts';
 
 export type { LogEntry, ScriptSpec };
 // Seed data for assertions and typing: tests import it instead of copying numbers or OTPs.
-export { seed, seedAgent, seedSubscriber } from '../../sandbox/world.ts';
+export { FIXTURE_DAY, seed, seedAgent, seedSubscriber } from '../../sandbox/world.ts';
 export type { SeedUser, OptItemRecord, LanguageEntry, ServiceEntry } from '../../sandbox/world.ts';
 
 /**
@@ -38,9 +38,13 @@ export class SandboxControl {
     return `${this.origin}/api`;
   }
 
-  /** World, scripts, log and push queue back to the seed. Call it before each test. */
-  async reset(): Promise<void> {
-    await this.call('POST', '/reset');
+  /**
+   * World, scripts, log and push queue back to the seed. Call it before each test. `today`
+   * ("yyyy-MM-dd") is the day the world plays, its dated data placed before it; by default the
+   * server's real today.
+   */
+  async reset(today?: string): Promise<void> {
+    await this.call('POST', '/reset', today === undefined ? undefined : { today });
   }
 
   /** Queues scripted replies or delays for the next call(s) to a path; see `ScriptSpec`. */

@@ -21,7 +21,7 @@ describe('language routes', () => {
     expect(body.systemResult.sysResultCode).toBe(0);
     expect(typeof body.serviceResult).toBe('string');
     const inner = JSON.parse(body.serviceResult as string) as { languagePacks: { name: string }[] };
-    expect(inner.languagePacks.map((p) => p.name)).toEqual(expect.arrayContaining(['af', 'zu']));
+    expect(inner.languagePacks.map((p) => p.name)).toEqual(expect.arrayContaining(['Afrikaans', 'isiZulu']));
   });
 
   test.each([

@@ -61,7 +61,9 @@ describe('getparameters', () => {
       languages: seed.languages,
     });
     const languages = body.languages as { name: string; mobilelang: string; lastchange: number }[];
-    expect(languages.map((l) => l.name)).toContain('en');
+    // English is listed under a name the language page shows (it leaves "en" out), so a user who
+    // switched can switch back; every name reads as a language's name.
+    expect(languages.map((l) => l.name)).toEqual(['English', 'Afrikaans', 'isiZulu']);
     expect(languages.length).toBeGreaterThan(1);
     // The current language is one of the offered ones.
     expect(languages.some((l) => l.mobilelang === seedAgent.language)).toBe(true);

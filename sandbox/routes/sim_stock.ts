@@ -4,7 +4,7 @@ import { withBasicAuth } from '../credentials.ts';
 import { cents, isRecord, json, systemResultError, systemResultOk } from '../http.ts';
 import type { Reply } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
-import { copyJson, defineSlice } from '../world.ts';
+import { copyJson, defineSlice, shiftInstant } from '../world.ts';
 import type { World } from '../world.ts';
 
 /** One agent's stock account as the fixture holds it, shaped like the replies. */
@@ -38,10 +38,15 @@ interface StockWorld {
   codesIssued: number;
 }
 
-export const stock = defineSlice<StockWorld>('sim_stock', () => ({
-  accounts: new Map<string, StockAccount>(Object.entries(copyJson(simStockFixture))),
-  codesIssued: 0,
-}));
+/** Seeded with the orders' and sales' dates placed before the world's day. */
+export const stock = defineSlice<StockWorld>('sim_stock', (world) => {
+  const accounts = copyJson(simStockFixture) as Record<string, StockAccount>;
+  for (const account of Object.values(accounts)) {
+    for (const order of account.orders) order.datePlaced = shiftInstant(order.datePlaced, world.shiftDays);
+    for (const sale of account.sales.soldSimDetails) sale.dateSold = shiftInstant(sale.dateSold, world.shiftDays);
+  }
+  return { accounts: new Map<string, StockAccount>(Object.entries(accounts)), codesIssued: 0 };
+});
 
 /** The agent's account, if the number has one. */
 export function stockAccount(world: World, msisdn: string): StockAccount | undefined {

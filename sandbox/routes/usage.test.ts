@@ -4,15 +4,16 @@ import { CREDENTIALS_REFUSED_CODE } from '../credentials.ts';
 import { resultOk } from '../http.ts';
 import { startSandboxServer } from '../server.ts';
 import type { RunningSandbox } from '../server.ts';
-import { seedAgent, seedSubscriber } from '../world.ts';
+import { FIXTURE_DAY, seedAgent, seedSubscriber } from '../world.ts';
 import type { SeedUser } from '../world.ts';
 import { ROLLOVER_DAYS, seedBundles, seedUsage, USAGE_INVALID_REQUEST_CODE, USAGE_NOT_ALLOWED_CODE, USAGE_UNKNOWN_BUNDLE_CODE } from './usage.ts';
 import type { BundleRecord, UsageRecord } from './usage.ts';
 
 let running: RunningSandbox;
 
+// The billing rows are asked for by their fixture days.
 beforeAll(async () => {
-  running = await startSandboxServer();
+  running = await startSandboxServer({ today: FIXTURE_DAY });
 });
 afterAll(() => running.close());
 afterEach(() => running.sandbox.reset());

@@ -4,7 +4,7 @@ import billingFixture from '../fixtures/billing.json' with { type: 'json' };
 import { withLegacyUser } from '../credentials.ts';
 import { isRecord, json, resultError, resultOk } from '../http.ts';
 import type { Router } from '../router.ts';
-import { copyJson, defineSlice } from '../world.ts';
+import { copyJson, defineSlice, shiftDayText } from '../world.ts';
 
 /** One product balance as the balance list sends it. */
 export interface BundleRecord {
@@ -35,7 +35,7 @@ export interface UsageRecord {
 
 /** Seed product balances by number. */
 export const seedBundles: Readonly<Record<string, readonly BundleRecord[]>> = usageFixture;
-/** Seed itemised billing rows by number, over several months. */
+/** Seed itemised billing rows by number, over the months before `FIXTURE_DAY`. */
 export const seedUsage: Readonly<Record<string, readonly UsageRecord[]>> = billingFixture;
 
 /** Refusal codes of the balance calls. */
@@ -49,7 +49,12 @@ export const ROLLOVER_DAYS = 30;
 export const MOST_LIST_LENGTH = 5;
 
 export const bundles = defineSlice('bundles', () => new Map<string, BundleRecord[]>(Object.entries(copyJson(seedBundles) as Record<string, BundleRecord[]>)));
-const usageRows = defineSlice('usageRows', () => new Map<string, UsageRecord[]>(Object.entries(copyJson(seedUsage) as Record<string, UsageRecord[]>)));
+/** The billing rows, their days placed before the world's day (the time of day as written). */
+const usageRows = defineSlice('usageRows', (world) => {
+  const rows = copyJson(seedUsage) as Record<string, UsageRecord[]>;
+  for (const list of Object.values(rows)) for (const row of list) row.date = shiftDayText(row.date, world.shiftDays);
+  return new Map<string, UsageRecord[]>(Object.entries(rows));
+});
 
 function bundlesOf(map: Map<string, BundleRecord[]>, msisdn: string): BundleRecord[] {
   let list = map.get(msisdn);

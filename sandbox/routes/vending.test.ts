@@ -54,6 +54,9 @@ describe('product lists', () => {
   test('the fixture holds every product kind', () => {
     const all = [...seedCatalogue.buy, ...seedCatalogue.sell];
     expect(all.some((p) => p.fixedPrice === 0)).toBe(true);
+    // Only the sell list holds free-amount products: the buy dialog takes no amount, so a
+    // subscriber would buy one for R0.00.
+    expect(seedCatalogue.buy.filter((p) => p.fixedPrice === 0)).toEqual([]);
     expect(all.some((p) => p.type === 5)).toBe(true);
     expect(all.some((p) => p.group === undefined && p.groupname !== undefined)).toBe(true);
     const icons = all.flatMap((p) => [p.prdIcon, p.grpIcon]).filter((i) => i !== '').map((i) => Buffer.from(i, 'base64'));

@@ -4,7 +4,7 @@ import { withBasicAuth, withLegacyUser } from '../credentials.ts';
 import { cents, isRecord, json, resultError, resultOk, systemResultError, systemResultOk } from '../http.ts';
 import type { Reply } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
-import { copyJson, defineSlice } from '../world.ts';
+import { copyJson, defineSlice, shiftInstant } from '../world.ts';
 import { openCheckout, settlePaidCheckout } from './masterpass.ts';
 import type { World, WorldUser } from '../world.ts';
 
@@ -100,9 +100,14 @@ interface WalletWorld {
 
 // ---- The wallet's block of the sandbox world ------------------------------------------------
 
-/** The wallet's part of the world, re-seeded after every reset. */
-export const walletWorld = defineSlice<WalletWorld>('wallet', () => {
+/** The wallet's part of the world, re-seeded after every reset, its dates placed before the world's day. */
+export const walletWorld = defineSlice<WalletWorld>('wallet', (world) => {
   const seed = copyJson(walletFixture);
+  for (const wallet of Object.values(seed.wallets)) {
+    for (const account of wallet.balances) account.lastsync = shiftInstant(account.lastsync, world.shiftDays);
+    for (const entry of wallet.transaction) entry.transDate = shiftInstant(entry.transDate, world.shiftDays);
+  }
+  for (const list of Object.values(seed.payouts)) for (const payout of list) payout.date = shiftInstant(payout.date, world.shiftDays);
   return {
     wallets: new Map(Object.entries(seed.wallets)),
     bankList: seed.bankList,

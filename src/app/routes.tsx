@@ -1,6 +1,7 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
+import { HttpException, kConnectionErrorMessage } from '@/app/model/http_exception';
 import { LoadingView } from '@/app/view/loading_view';
 import { Navigator } from '@/app/view/navigator';
 import type { DialogOptions } from '@/app/view/navigator';
@@ -35,26 +36,85 @@ type PropsArgs<N extends RouteName> = Record<string, never> extends RoutePropsOf
 type AnyProps = Record<string, unknown>;
 type PageComponent = ComponentType<AnyProps>;
 
-interface Registration {
-  readonly component: PageComponent;
-  /** Whether the page's code loads on first opening (it then needs the loading view). */
-  readonly lazy: boolean;
-}
-
-const table = new Map<string, Registration>();
+const table = new Map<string, PageComponent>();
 
 /** Registers a page whose code is part of the first screen's bundle (the first screens only). */
 export function registerRoute<N extends RouteName>(name: N, component: ComponentType<RoutePropsOf<N>>): void {
-  table.set(name, { component: component as unknown as PageComponent, lazy: false });
+  table.set(name, component as unknown as PageComponent);
 }
 
 /**
  * Registers a page whose code loads when it is first opened; the shared loading view shows while
- * its chunk arrives. `load` is a dynamic `import()` of the page's module, picking the component.
+ * its chunk arrives. `load` is a dynamic `import()` of the page's module, picking the component,
+ * which the module exports under the page's name (`ContactUsPage` from `contact_us_page`).
+ *
+ * A load that fails (the server is gone, the phone off-line) is the same failure as a server call
+ * that cannot connect: an `HttpException` -1 with the connection message, thrown while the page
+ * renders, so the navigator closes the page and shows the error dialog. The failure is not kept:
+ * the next opening loads again.
  */
 export function registerLazyRoute<N extends RouteName>(name: N, load: () => Promise<ComponentType<RoutePropsOf<N>>>): void {
-  const component = lazy(() => load().then((page) => ({ default: page as unknown as PageComponent })));
-  table.set(name, { component, lazy: true });
+  let loaded: PageComponent | undefined;
+  let loading: Promise<PageComponent> | undefined;
+  // The browser keeps a module fetch that failed for the life of the document (an `import()` of
+  // the same address fails again at once, without a request), so a later try loads the module
+  // that failed under a fresh address and takes the page's export from it.
+  let failedModule: string | undefined;
+  let tries = 0;
+  const importPage = async (): Promise<PageComponent> => {
+    if (failedModule === undefined) return (await load()) as unknown as PageComponent;
+    const module = (await import(/* @vite-ignore */ `${failedModule}?retry=${++tries}`)) as Record<string, unknown>;
+    const page = module[name];
+    if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`${failedModule} exports no ${name}`);
+    return page as PageComponent;
+  };
+  // One load at a time, shared by every opening while it runs.
+  const loadOnce = (): Promise<PageComponent> => {
+    loading ??= importPage().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        failedModule = moduleAddressIn(error) ?? failedModule;
+        throw new HttpException(-1, kConnectionErrorMessage, `The page ${name} did not load: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    return loading;
+  };
+
+  function LazyPage(props: AnyProps) {
+    const [page, setPage] = useState<PageComponent | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (page !== undefined) return;
+      let mounted = true;
+      void loadOnce().then(
+        (component) => {
+          if (mounted) setPage(() => component);
+        },
+        (error: unknown) => {
+          if (mounted) setFailure({ error });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [page]);
+    if (failure !== null) throw failure.error;
+    if (page === undefined) return createElement(LoadingView);
+    return createElement(page, props);
+  }
+  LazyPage.displayName = `Lazy(${name})`;
+  table.set(name, LazyPage);
+}
+
+/**
+ * The address of the module a failed `import()` names (Chromium and Firefox name it at the end of
+ * the message), without its query; undefined when the message names none.
+ */
+function moduleAddressIn(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : '';
+  const address = /([a-z][a-z0-9+.-]*:\/\/\S+\.m?js)(?:\?\S*)?\s*$/i.exec(message);
+  return address?.[1];
 }
 
 /**
@@ -63,12 +123,10 @@ export function registerLazyRoute<N extends RouteName>(name: N, load: () => Prom
  * tell which page a journey reached whatever the page shows.
  */
 export function routeTo<N extends RouteName>(name: N, ...args: PropsArgs<N>): ReactElement {
-  const registration = table.get(name);
-  if (!registration) throw new Error(`No page is registered as ${name}`);
+  const component = table.get(name);
+  if (!component) throw new Error(`No page is registered as ${name}`);
   const props = (args[0] ?? {}) as AnyProps;
-  const page = createElement(registration.component, props);
-  const body = registration.lazy ? createElement(Suspense, { fallback: createElement(LoadingView) }, page) : page;
-  return createElement('div', { 'data-page': name, style: { display: 'contents' } }, body);
+  return createElement('div', { 'data-page': name, style: { display: 'contents' } }, createElement(component, props));
 }
 
 /** Opens the page `name` on top; settles with the page's result when it closes. */

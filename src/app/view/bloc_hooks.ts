@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { skip } from 'rxjs';
 
 import type { Bloc } from '@/app/bloc/bloc';
 
@@ -40,17 +39,37 @@ export function useBlocState<S extends string>(bloc: Bloc<S>): S {
 }
 
 /**
- * Runs `fn` once for each state the controller emits after the listener was attached (never for
- * the state it already had, never once per render): the place for dialogs, toasts and navigation
- * that a state causes. `fn` may change between renders; the latest one is called.
+ * Runs `fn` once for each state the controller moves to after the view first rendered (never for
+ * the state it rendered with, never once per render): the place for dialogs, toasts and
+ * navigation that a state causes. `fn` may change between renders; the latest one is called.
+ *
+ * The listener attaches in a passive effect, which can run after an opening event has already
+ * settled (a failure found within microtasks). Such a state is given to `fn` when the listener
+ * attaches, once: a state is only ever given again when the controller emits it anew, so
+ * StrictMode's second run of effects, which attaches again, hears nothing.
  */
 export function useBlocListener<S extends string>(bloc: Bloc<S>, fn: (state: S) => void): void {
   const latest = useRef(fn);
   useEffect(() => {
     latest.current = fn;
   });
+  // The state the view first rendered with, and afterwards the last state given to `fn`.
+  const [rendered] = useState(() => ({ bloc, state: bloc.state }));
+  const heard = useRef<{ bloc: Bloc<S>; state: S } | null>(null);
   useEffect(() => {
-    const subscription = bloc.stream.pipe(skip(1)).subscribe((state) => latest.current(state));
+    let replay = true;
+    const subscription = bloc.stream.subscribe((state) => {
+      // The stream hands over the current state first; it is new to this listener only when the
+      // controller moved on since the listener last heard it (or since the first render).
+      if (replay) {
+        replay = false;
+        const known = heard.current?.bloc === bloc ? heard.current.state : rendered.bloc === bloc ? rendered.state : state;
+        if (state === known) return;
+      }
+      heard.current = { bloc, state };
+      latest.current(state);
+    });
+    replay = false;
     return () => subscription.unsubscribe();
-  }, [bloc]);
+  }, [bloc, rendered]);
 }

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Component, createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
+import { log } from '@/app/model/logger';
 import { lifecycle } from '@/platform/lifecycle';
 
 /**
@@ -15,7 +16,10 @@ import { lifecycle } from '@/platform/lifecycle';
  * - routes below the top stay mounted, so their state survives; pages covered by another page are
  *   hidden and inert, a page below a dialog stays visible but inert;
  * - back (Android's button, the browser's back) closes the top route unless it intercepts back;
- *   on the last route it leaves the app.
+ *   on the last route it leaves the app;
+ * - a route that fails to render (its code did not load, a fault in a page) is closed and the
+ *   error view opens as a dialog in its place; the only route shows the error view itself, and
+ *   closing it draws the route again.
  */
 
 export interface DialogOptions {
@@ -72,9 +76,14 @@ class RouteStack {
   }
 
   push<T>(kind: RouteEntry['kind'], element: ReactNode, options?: DialogOptions): Promise<T | undefined> {
+    return this.add<T>(kind, element, options)[1];
+  }
+
+  /** Like `push`, also giving the new route. */
+  add<T>(kind: RouteEntry['kind'], element: ReactNode, options?: DialogOptions): [RouteEntry, Promise<T | undefined>] {
     const [route, promise] = this.create<T>(kind, element, options);
     this._update([...this._routes, route]);
-    return promise;
+    return [route, promise];
   }
 
   /** Replaces the top route; the replaced route's promise settles with `result`. */
@@ -164,6 +173,19 @@ export const Navigator = {
   get depth(): number {
     return stack.routes.length;
   },
+  /** The id of the route on top (undefined when none is open), for `inView`. */
+  get topId(): number | undefined {
+    return stack.routes.at(-1)?.id;
+  },
+  /** Whether the route `id` is open and no page above it covers it (a dialog above does not). */
+  inView(id: number): boolean {
+    const index = stack.routes.findIndex((r) => r.id === id);
+    return index >= 0 && !stack.routes.slice(index + 1).some((r) => r.kind === 'page');
+  },
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return stack.subscribe(listener);
+  },
 };
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -225,7 +247,64 @@ export function useBackInterceptor(fn: () => void, enabled = true): void {
   }, [route, enabled]);
 }
 
-function DialogRoute({ route, zIndex, isTop }: { route: RouteEntry; zIndex: number; isTop: boolean }) {
+/**
+ * What the navigator shows for a route that failed to render: `close` is given when the view
+ * stands in place of the only route (closing it draws the route again); without it, the view is
+ * the content of a dialog route and closes that route itself.
+ */
+export type RouteErrorView = (error: unknown, close?: () => void) => ReactNode;
+
+/** The error views' own routes: one that fails to render is closed, never replaced by another. */
+const errorRoutes = new WeakSet<RouteEntry>();
+
+interface RouteErrorBoundaryProps {
+  route: RouteEntry;
+  errorView: RouteErrorView | undefined;
+  children: ReactNode;
+}
+
+/**
+ * The one boundary around every route's content, so a failure to render leaves the app where it
+ * was instead of emptying the document.
+ */
+interface RouteFailure {
+  readonly error: unknown;
+  /** Whether the error view stands in the route's place (it was the only route). */
+  readonly inPlace: boolean;
+}
+
+class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { failure: RouteFailure | null }> {
+  override state: { failure: RouteFailure | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown): { failure: RouteFailure } {
+    return { failure: { error, inPlace: false } };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error('A screen failed to render:', error);
+    const { route, errorView } = this.props;
+    const routes = stack.routes;
+    if (routes.length === 1 && routes[0] === route) {
+      // Nothing to fall back to: the error view takes the route's place until it is closed.
+      this.setState({ failure: { error, inPlace: true } });
+      return;
+    }
+    stack.remove(route, undefined);
+    if (errorView && !errorRoutes.has(route)) {
+      const [entry] = stack.add('dialog', errorView(error), { barrierDismissible: true });
+      errorRoutes.add(entry);
+    }
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    if (!failure.inPlace || !this.props.errorView) return null;
+    return this.props.errorView(failure.error, () => this.setState({ failure: null }));
+  }
+}
+
+function DialogRoute({ route, zIndex, isTop, children }: { route: RouteEntry; zIndex: number; isTop: boolean; children: ReactNode }) {
   // The dialog is portalled into its own layer, so a page pushed above it covers it.
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   return (
@@ -242,15 +321,18 @@ function DialogRoute({ route, zIndex, isTop }: { route: RouteEntry; zIndex: numb
             if (route.barrierDismissible) stack.remove(route, undefined);
           }}
         >
-          {route.element}
+          {children}
         </Dialog>
       )}
     </div>
   );
 }
 
-/** Renders the stack; mounted once by the root view. It also takes the platform's back action. */
-export function NavigatorHost() {
+/**
+ * Renders the stack; mounted once by the root view. It also takes the platform's back action.
+ * `errorView` is what a route that fails to render gives way to (the app's error dialog).
+ */
+export function NavigatorHost({ errorView }: { errorView?: RouteErrorView }) {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useEffect(() => lifecycle().onBackButton(() => stack.back()), []);
   return (
@@ -258,6 +340,11 @@ export function NavigatorHost() {
       {routes.map((route, index) => {
         const isTop = index === routes.length - 1;
         const coveredByPage = routes.slice(index + 1).some((r) => r.kind === 'page');
+        const content = (
+          <RouteErrorBoundary route={route} errorView={errorView}>
+            {route.element}
+          </RouteErrorBoundary>
+        );
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
@@ -273,10 +360,12 @@ export function NavigatorHost() {
                   visibility: coveredByPage ? 'hidden' : 'visible',
                 }}
               >
-                {route.element}
+                {content}
               </Box>
             ) : (
-              <DialogRoute route={route} zIndex={index + 1} isTop={isTop} />
+              <DialogRoute route={route} zIndex={index + 1} isTop={isTop}>
+                {content}
+              </DialogRoute>
             )}
           </RouteContext.Provider>
         );

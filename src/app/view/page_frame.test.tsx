@@ -20,9 +20,12 @@ type TestState = 'loading' | 'initial' | 'error' | 'success';
 /** Each load takes the next outcome: an error to throw, or 'initial' / 'success' to return. */
 class TestBloc extends Bloc<TestState> {
   readonly blocName = 'TestBloc';
+  /** The controller made last, for counting its loads from outside the page. */
+  static last: TestBloc | undefined;
   loads = 0;
   constructor(readonly outcomes: (TestState | Error | HttpException)[]) {
     super('loading');
+    TestBloc.last = this;
   }
 }
 
@@ -41,6 +44,14 @@ function TestPage({ outcomes, success, afterError }: { outcomes: (TestState | Er
       {() => <p>{`content after ${bloc.loads} loads`}</p>}
     </PageFrame>
   );
+}
+
+/** A tap on the barrier beside the open dialog. */
+function tapOutsideDialog(): void {
+  const container = document.querySelector('.MuiDialog-container');
+  if (!container) throw new Error('no dialog open');
+  fireEvent.mouseDown(container);
+  fireEvent.click(container);
 }
 
 async function settle(): Promise<void> {
@@ -75,11 +86,30 @@ describe('PageFrame', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await settle();
     expect(within(screen.getByRole('dialog')).getByText('Again')).toBeTruthy();
-    act(() => Navigator.back());
+    tapOutsideDialog();
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('content after 3 loads')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+  });
+
+  test('back on the error dialog leaves the page to the one below, with no load again', async () => {
+    const life = new FakeLifecycle();
+    overrideAdapter('lifecycle', life);
+    act(() => void Navigator.replaceAll(<p>Below</p>));
+    act(() => void Navigator.push(<TestPage outcomes={[new HttpException(-1, 'Connection Error', ''), new HttpException(-1, 'Connection Error', '')]} />));
+    const bloc = TestBloc.last;
+    await settle();
+    expect(within(screen.getByRole('dialog')).getByText('Connection Error')).toBeTruthy();
+    act(() => Navigator.back());
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Navigator.depth).toBe(1);
+    expect(screen.getByText('Below')).toBeTruthy();
+    // One load only: the page left without trying again.
+    expect(bloc?.loads).toBe(1);
+    expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull();
+    expect(life.exitCalls).toBe(0);
   });
 
   test('a failure that is not a server refusal leaves the loading view, with no dialog', async () => {

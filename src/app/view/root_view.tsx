@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 
+import { routeErrorView } from '@/app/view/dialogs/error_dialog';
 import { NavigatorHost } from '@/app/view/navigator';
 import { ToastHost } from '@/app/view/toast';
 import { LanguageService } from '@/language/bloc/language_service';
@@ -33,7 +34,7 @@ export function RootView({ theme }: { theme: Theme }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationsProvider delegate={delegate}>
-        <NavigatorHost />
+        <NavigatorHost errorView={routeErrorView} />
         <ToastHost />
       </LocalizationsProvider>
     </ThemeProvider>

@@ -25,7 +25,7 @@ import { installServerLanguages } from '@/language/bloc/language_installation';
 import { LanguageService } from '@/language/bloc/language_service';
 
 /** The sandbox language the tests switch to; its pack carries the field messages and labels. */
-const kSandboxLanguage = 'zu';
+const kSandboxLanguage = 'isiZulu';
 
 // One set of controllers for the page's life, as a screen's controller would hold them.
 const controllers = {

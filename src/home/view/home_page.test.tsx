@@ -58,6 +58,7 @@ beforeEach(() => {
   AppState.availableServices = [22, 1, 101, 21, 28].map((id) => new TallyportService(id, null, null, 0));
   loads = vi.spyOn(MessageService, 'loadMessages').mockResolvedValue(null);
   registerRoute('RegisterPage', () => <h1>RegisterPage</h1>);
+  registerRoute('AboutPage', () => <h1>AboutPage</h1>);
   render(<NavigatorHost />);
 });
 
@@ -127,5 +128,43 @@ describe('Change Account', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
     life.emit('resumed');
     expect(loads).not.toHaveBeenCalled();
+  });
+});
+
+describe('back and the drawer', () => {
+  const drawer = () => screen.queryByRole('navigation', { name: 'drawer' });
+  const waitForTransitions = async () => {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+  };
+
+  test("the phone's back closes the open drawer first, also on return from a page the drawer opened", async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await waitForTransitions();
+    expect(drawer()).toBeTruthy();
+    act(() => void life.pressBack());
+    await waitForTransitions();
+    expect(drawer()).toBeNull();
+    expect(life.exitCalls).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await waitForTransitions();
+    fireEvent.click(screen.getByText('About'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'AboutPage' })).toBeTruthy();
+    act(() => void life.pressBack());
+    await settle();
+    expect(Navigator.depth).toBe(1);
+    expect(drawer()).toBeTruthy();
+    act(() => void life.pressBack());
+    await waitForTransitions();
+    expect(drawer()).toBeNull();
+    expect(life.exitCalls).toBe(0);
+
+    // With the drawer closed, back on the only page leaves the app.
+    act(() => void life.pressBack());
+    expect(life.exitCalls).toBe(1);
   });
 });

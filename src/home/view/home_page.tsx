@@ -29,6 +29,7 @@ import { HomeDrawerProvider } from '@/app/view/home_drawer_context';
 import { HomeDrawer } from '@/home/view/home_drawer';
 import type { HomeDrawerControl } from '@/app/view/home_drawer_context';
 import { LoadingView } from '@/app/view/loading_view';
+import { useBackInterceptor } from '@/app/view/navigator';
 import { useBrandColors } from '@/flavors/themes';
 import { useTranslate } from '@/language/view/localizations';
 import { TText } from '@/language/view/ttext';
@@ -117,6 +118,9 @@ export function HomePage() {
     setDrawerOpen(false);
     return new Promise<void>((resolve) => drawerGone.current.push(resolve));
   }, []);
+  // Back (the phone's button, the browser's) closes the open drawer, as a phone's drawer does,
+  // before it does anything else on the home.
+  useBackInterceptor(() => void closeDrawer(), drawerOpen);
   const drawerControl = useMemo<HomeDrawerControl>(() => ({ open: openDrawer, close: closeDrawer }), [openDrawer, closeDrawer]);
 
   const background = brandPageSx('primary_background.png', 'cover');

@@ -27,6 +27,46 @@ function Title({ id, text }: { id: string; text: string }) {
   return <TText text={text} id={id} align="center" sx={{ fontSize: 14, fontWeight: 700, mt: 1 }} />;
 }
 
+/** How far a range label may stand beyond an end of the track: inside the slider's own padding. */
+const kLabelOverhang = 12;
+
+/**
+ * A handle's date label, centred over the handle but kept within the track and its overhang, so
+ * the label of a handle at either end stays on the screen; its pointer stays on the handle.
+ * `fraction` is the handle's place on the track, 0 to 1 (the track is the slider's container).
+ */
+function RangeLabel({ text, fraction }: { text: string; fraction: number }) {
+  const f = Math.min(1, Math.max(0, fraction));
+  const shift = `clamp(calc(50% - ${kLabelOverhang}px - ${f} * 100cqw), 0px, calc(${1 - f} * 100cqw + ${kLabelOverhang}px - 50%))`;
+  return (
+    <Box
+      component="span"
+      data-testid="range-label"
+      style={{ ['--edge-shift' as string]: shift }}
+      sx={{
+        display: 'block',
+        position: 'relative',
+        bgcolor: 'grey.600',
+        borderRadius: '2px',
+        padding: '0.25rem 0.75rem',
+        translate: 'var(--edge-shift) 0',
+        '&::before': {
+          position: 'absolute',
+          content: '""',
+          width: 8,
+          height: 8,
+          bottom: 0,
+          left: 'calc(50% - var(--edge-shift))',
+          transform: 'translate(-50%, 50%) rotate(45deg)',
+          bgcolor: 'inherit',
+        },
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
 /**
  * The range of the chart, from the first sale to now, in steps of at least a day. The handles
  * stand at the controller's dates: a range it does not take puts them back where they were.
@@ -52,9 +92,11 @@ function DateRangeSlider({ bloc }: { bloc: SimStatisticsBloc }) {
           marks={divisions === 0 ? [] : undefined}
           value={[start.getTime(), end.getTime()]}
           valueLabelDisplay="auto"
-          valueLabelFormat={(_value, index) => label(index)}
+          valueLabelFormat={(value, index) => <RangeLabel text={label(index)} fraction={(value - min) / (max - min || 1)} />}
           getAriaValueText={(_value, index) => label(index)}
           aria-labelledby={titleId}
+          // The track is the labels' container (see RangeLabel); the handle's own label box only places them.
+          sx={{ containerType: 'inline-size', '& .MuiSlider-valueLabel': { bgcolor: 'transparent', padding: 0, '&::before': { display: 'none' } } }}
           onChange={(_e, value) => {
             const [from, to] = value as number[];
             bloc.add(new SetDateRange(new Date(Math.trunc(from)), new Date(Math.trunc(to))));

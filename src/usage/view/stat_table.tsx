@@ -17,6 +17,14 @@ const kKinds: Record<StatTableKind, { columns: [string, string, string]; name: s
   mostexpensivevoice: { columns: ['NUMBER', 'DURATION', 'COST'], name: 'MOST EXPENSIVE CALL' },
 };
 
+/**
+ * The date column of the activity tables holds a whole "yyyy-MM-dd HH:mm:ss" (about 17 widths of
+ * a digit in any face, with the cell's padding), so a phone 360 wide cuts the other party instead
+ * of the time; the two other columns share the rest.
+ */
+const kDateColumnWidth = 'calc(18ch + 16px)';
+const kDateKinds: ReadonlySet<StatTableKind> = new Set(['data', 'voice', 'sms', 'ussd']);
+
 const kCell = { px: '8px', py: '6px', fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /**
@@ -45,8 +53,13 @@ export function StatTable({ rows, kind }: { rows: readonly UsageStatistic[]; kin
     <Box
       component="table"
       data-testid={`stat-table-${kind}`}
-      sx={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'separate', borderSpacing: 0, my: '8px' }}
+      sx={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'separate', borderSpacing: 0, my: '8px', fontSize: 13 }}
     >
+      <colgroup>
+        <col />
+        <col />
+        <col style={kDateKinds.has(kind) ? { width: kDateColumnWidth } : undefined} />
+      </colgroup>
       <thead>
         <Box component="tr" sx={{ bgcolor: primary }}>
           {columns.map((title, i) => (

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } fro
 
 import { AppState } from '@/app/model/app_state';
 import { registerRoute } from '@/app/routes';
-import { ErrorDialog } from '@/app/view/dialogs/error_dialog';
+import { ErrorDialog, showErrorDialog } from '@/app/view/dialogs/error_dialog';
 import { InformationDialog } from '@/app/view/dialogs/information_dialog';
 import { PermissionDialog } from '@/app/view/dialogs/permission_dialog';
 import { SuccessDialog } from '@/app/view/dialogs/success_dialog';
-import { Navigator, NavigatorHost } from '@/app/view/navigator';
+import { Navigator, NavigatorHost, useBackInterceptor } from '@/app/view/navigator';
 import { LanguageService } from '@/language/bloc/language_service';
 import { AppLocalizationsDelegate } from '@/language/data/app_localizations_delegate';
 import { LocalizationsProvider } from '@/language/view/localizations';
@@ -115,6 +115,44 @@ describe('ErrorDialog', () => {
     expect(closed()).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(heading('Behind')).toBeTruthy();
+  });
+
+  test('opened for a controller, back closes it and goes back on the route under it; only OK or a tap outside settle it', async () => {
+    const interceptions: string[] = [];
+    function Opener({ intercepts }: { intercepts: boolean }) {
+      useBackInterceptor(() => interceptions.push('page back'), intercepts);
+      return <h1>Opener</h1>;
+    }
+    const failure = { code: -1, message: 'Connection Error', reasonMsg: 'offline' };
+    const settled: string[] = [];
+    const show = (tag: string) => {
+      act(() => {
+        void showErrorDialog(failure).then(() => settled.push(tag));
+      });
+    };
+
+    act(() => void Navigator.push(<Opener intercepts={false} />));
+    show('left by back');
+    act(() => Navigator.back());
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(heading('Opener')).toBeNull();
+    expect(heading('Behind')).toBeTruthy();
+
+    // A page with a back of its own gets that back instead of closing.
+    act(() => void Navigator.push(<Opener intercepts />));
+    await settle();
+    show('left by back again');
+    act(() => Navigator.back());
+    await settle();
+    expect(interceptions).toEqual(['page back']);
+    expect(heading('Opener')).toBeTruthy();
+
+    show('OK');
+    fireEvent.click(within(screen.getByRole('dialog')).getByText('OK'));
+    await settle();
+    expect(settled).toEqual(['OK']);
+    expect(heading('Opener')).toBeTruthy();
   });
 
   test('ADD FUNDS closes the dialog at once and opens the add-funds page above the page behind', async () => {

@@ -1,9 +1,11 @@
 import type { Bloc } from '@/app/bloc/bloc';
 import { AppState } from '@/app/model/app_state';
+import { HttpException } from '@/app/model/http_exception';
 import { useActOnce } from '@/app/view/act_once';
 import { PrimaryCardButtonAlt, SecondaryCardButtonAlt } from '@/app/view/card_buttons';
 import { sharedAsset } from '@/app/view/assets';
-import { Navigator, useRoute } from '@/app/view/navigator';
+import { Navigator, useBackInterceptor, useRoute } from '@/app/view/navigator';
+import type { RouteErrorView } from '@/app/view/navigator';
 import { useTranslate } from '@/language/view/localizations';
 
 import { AddFundsButton } from './add_funds_button';
@@ -72,10 +74,39 @@ export function ErrorDialog({ message, code, reason, onClose }: ErrorDialogProps
   );
 }
 
+/** What the error dialog's route closes with when back leaves it. */
+const kLeftByBack = Symbol('left by back');
+
+/**
+ * The error dialog as a route of its own. Back closes it and then goes back on the route under it
+ * (its page closes, or that page's own back runs): what opened the dialog is being left, so it
+ * must not load again and meet the same error at once.
+ */
+function ErrorDialogRoute(props: ErrorDialogProps) {
+  const route = useRoute();
+  useBackInterceptor(() => {
+    route.pop(kLeftByBack);
+    Navigator.back();
+  });
+  return <ErrorDialog {...props} />;
+}
+
 /**
  * Opens the error dialog with a controller's code, message and reason as they are now; settles
- * once the dialog closes, however it closes.
+ * once the dialog closes by its OK or a tap outside. When back closes it, the route under it is
+ * left as well and the promise never settles, so the caller's reload does not run.
  */
 export function showErrorDialog(bloc: Pick<Bloc<string>, 'code' | 'message' | 'reasonMsg'>): Promise<unknown> {
-  return Navigator.showDialog(<ErrorDialog message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true });
+  const closed = Navigator.showDialog(<ErrorDialogRoute message={bloc.message} code={bloc.code} reason={bloc.reasonMsg} />, { barrierDismissible: true });
+  return closed.then((result) => (result === kLeftByBack ? new Promise<never>(() => {}) : result));
 }
+
+/**
+ * The navigator's view of a screen that failed to render: the error dialog, with the code,
+ * message and reason of an `HttpException` (a page whose code did not load is the connection
+ * error), and for any other fault no code or message and the fault as the debug reason.
+ */
+export const routeErrorView: RouteErrorView = (error, close) => {
+  const fields = error instanceof HttpException ? error : { code: undefined, message: undefined, reasonMsg: error instanceof Error ? error.message : String(error) };
+  return <ErrorDialog message={fields.message} code={fields.code} reason={fields.reasonMsg} onClose={close} />;
+};

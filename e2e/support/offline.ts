@@ -12,6 +12,8 @@ export class Offline {
     const path = new URL(route.request().url()).pathname;
     // The server's API and the sandbox's push channel are the network; everything else is on board.
     if (path.startsWith('/api/') || path.startsWith('/__sandbox/')) return route.abort('internetdisconnected');
+    // The phone shell's own files (e2e/phone) are on board too, and served by their own routes.
+    if (path.startsWith('/__phone/') || path.startsWith('/_capacitor_file_/')) return route.fallback();
     // The preview server still answers: the request goes from the test, not the browser.
     await route.fulfill({ response: await route.fetch() });
   };

@@ -52,3 +52,32 @@ test('on a phone without biometrics a later start asks for the PIN only', async 
   await entryField(page).pressSequentially(kPin);
   await expect(home(page)).toBeVisible();
 });
+
+test('a PIN reset creates a new PIN in the keystore; back in its confirmation returns to the creation', async ({ page, phone }) => {
+  await registerWithPin(page);
+  phone.biometrics.nextPrompts('userCancel');
+  await phone.restart(page);
+  await expect(entryField(page)).toBeVisible();
+  await page.getByRole('button', { name: 'RESET PIN' }).click();
+  await expect(page.getByText('Verify your mobile number')).toBeVisible();
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(await sandbox.otp(seedSubscriber.msisdn));
+  const create = page.getByRole('textbox', { name: 'Create your 4-digit PIN' });
+  const confirm = page.getByRole('textbox', { name: 'Confirm your 4-digit PIN' });
+  await create.pressSequentially('1357');
+  await expect(confirm).toBeFocused();
+  await phone.app.pressBack(page);
+  await expect(create).toBeFocused();
+  await expect(create).toHaveValue('');
+  await create.pressSequentially('1357');
+  await confirm.pressSequentially('1357');
+  await expect(home(page)).toBeVisible();
+  expect(phone.app.left()).toEqual([]);
+
+  phone.biometrics.nextPrompts('userCancel');
+  await phone.restart(page);
+  await entryField(page).pressSequentially(kPin);
+  await expect(page.getByText('Invalid PIN')).toBeVisible();
+  await entryField(page).fill('');
+  await entryField(page).pressSequentially('1357');
+  await expect(home(page)).toBeVisible();
+});

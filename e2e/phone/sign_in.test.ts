@@ -81,3 +81,19 @@ test('a PIN reset creates a new PIN in the keystore; back in its confirmation re
   await entryField(page).pressSequentially('1357');
   await expect(home(page)).toBeVisible();
 });
+
+for (const [enrolled, label] of [
+  ['fingerprint', 'FINGERPRINT'],
+  ['face', 'FACE ID'],
+] as const) {
+  test(`with a ${enrolled} enrolled, a failed prompt leaves the ${label} button, which prompts again and signs in`, async ({ page, phone }) => {
+    await registerWithPin(page);
+    phone.biometrics.enroll(enrolled);
+    phone.biometrics.nextPrompts('authenticationFailed');
+    await phone.restart(page);
+    await expect(entryField(page)).toBeVisible();
+    await page.getByRole('button', { name: label }).click();
+    await expect(home(page)).toBeVisible();
+    expect(phone.biometrics.prompts()).toHaveLength(2);
+  });
+}

@@ -26,7 +26,10 @@ const kMessages: Record<Exclude<BiometricOutcome, 'success'>, string> = {
 
 async function check(plugin: PluginContext): Promise<CheckBiometryResult> {
   const enrolled = (await plugin.host.control<BiometricControls['enrolled']>('enrolled')) ?? 'fingerprint';
-  const type = enrolled === 'face' ? BiometryType.faceAuthentication : enrolled === 'fingerprint' ? BiometryType.fingerprintAuthentication : BiometryType.none;
+  // iOS names its kinds Face ID and Touch ID.
+  const ios = plugin.platform === 'ios';
+  const type =
+    enrolled === 'face' ? (ios ? BiometryType.faceId : BiometryType.faceAuthentication) : enrolled === 'fingerprint' ? (ios ? BiometryType.touchId : BiometryType.fingerprintAuthentication) : BiometryType.none;
   const available = type !== BiometryType.none;
   const reason = available ? '' : 'No biometrics are enrolled on this device.';
   const code = available ? BiometryErrorType.none : BiometryErrorType.biometryNotEnrolled;

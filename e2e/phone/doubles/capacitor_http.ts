@@ -9,7 +9,9 @@ import type { PluginDouble } from '../shell/double';
  * differs from the phone: a body is sent only with a Content-Type; a "file" body is the bytes of
  * its base64 text; an error reply (status 400 and up) comes back as text (parsed when labelled
  * JSON) with `error: true`, whatever response type was asked for; any other reply labelled JSON
- * comes back parsed; otherwise "arraybuffer" and "blob" come back as base64 text.
+ * comes back parsed; otherwise "arraybuffer" and "blob" come back as base64 text. On iOS
+ * (HttpRequestHandler.swift) the status does not matter: a reply labelled JSON or asked for as
+ * JSON comes back parsed, "arraybuffer" and "blob" as base64, the rest as text.
  */
 interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse & { error?: true }>;
@@ -60,7 +62,7 @@ function bodyOf(options: HttpOptions, contentType: string | undefined): BodyInit
 const double: PluginDouble = {
   name: 'CapacitorHttp',
   methods: nativeMethods<NativeHttp>({
-    request: async ({ options }) => {
+    request: async ({ options }, plugin) => {
       const method = (options.method ?? 'GET').toUpperCase();
       const headers = { ...(options.headers ?? {}) };
       const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
@@ -85,6 +87,12 @@ const double: PluginDouble = {
       const isJson = contentType.includes('application/json');
       const failed = reply.status >= 400;
       let data: unknown;
+      if (plugin.platform === 'ios') {
+        if (isJson || options.responseType === 'json') data = parseJson(await reply.text());
+        else if (options.responseType === 'arraybuffer' || options.responseType === 'blob') data = base64OfBytes(new Uint8Array(await reply.arrayBuffer()));
+        else data = await reply.text();
+        return { status: reply.status, headers: replyHeaders, url: reply.url, data };
+      }
       if (failed) data = isJson ? parseJson(await reply.text()) : await reply.text();
       else if (isJson) data = parseJson(await reply.text());
       else if (options.responseType === 'arraybuffer' || options.responseType === 'blob') data = base64OfBytes(new Uint8Array(await reply.arrayBuffer()));

@@ -1,14 +1,16 @@
-import type { HostLink, KeptState, NativeCall, PluginContext, PluginDouble, ReturnKind } from './double';
+import type { HostLink, KeptState, NativeCall, PhonePlatform, PluginContext, PluginDouble, ReturnKind } from './double';
 import { NativeError } from './double';
 import type { HostRequest, ShellApi } from './protocol';
-import { kHostBinding, kShellGlobal } from './protocol';
+import { kHostBinding, kPlatformGlobal, kShellGlobal } from './protocol';
 
 /**
- * The Android shell's side of the Capacitor bridge, as the phone's web view has it before any of
- * the app's scripts run: `androidBridge` (the web message listener the shell registers), and,
- * once Capacitor's own native-bridge.js has run on it, the plugins' JavaScript and
- * `Capacitor.PluginHeaders`. Calls arrive as the JSON text native-bridge.js posts; answers go
- * back as the JSON text the shell's reply proxy posts, to `androidBridge.onmessage`.
+ * The phone shell's side of the Capacitor bridge, as the web view has it before any of the app's
+ * scripts run, and, once Capacitor's own native-bridge.js has run on it, the plugins' JavaScript
+ * and `Capacitor.PluginHeaders`. On Android the shell registers `androidBridge`: calls arrive as
+ * the JSON text native-bridge.js posts, answers go back as the JSON text the shell's reply proxy
+ * posts to `androidBridge.onmessage`. On iOS it registers `webkit.messageHandlers.bridge`: calls
+ * arrive as objects, answers go back through `Capacitor.fromNative`, every success with its data
+ * (`{}` for none), every error with `errorMessage` beside its `message`.
  */
 
 interface CallMessage {
@@ -25,7 +27,7 @@ interface ReplyMessage {
   methodName: string;
   success: boolean;
   data?: unknown;
-  error?: { message: string; code?: string; data?: Record<string, unknown> };
+  error?: { message: string; errorMessage?: string; code?: string; data?: Record<string, unknown> };
 }
 
 interface AndroidBridge {
@@ -35,7 +37,9 @@ interface AndroidBridge {
 
 type ShellWindow = typeof globalThis & {
   androidBridge?: AndroidBridge;
-  Capacitor?: { PluginHeaders?: unknown; Plugins?: Record<string, unknown>; nativePromise?: unknown; nativeCallback?: unknown };
+  webkit?: { messageHandlers: { bridge: { postMessage(data: CallMessage & { type?: string }): void } } };
+  Capacitor?: { PluginHeaders?: unknown; Plugins?: Record<string, unknown>; nativePromise?: unknown; nativeCallback?: unknown; fromNative?: (result: ReplyMessage) => void };
+  [kPlatformGlobal]?: PhonePlatform;
   [kHostBinding]?: (request: HostRequest) => Promise<unknown>;
   [kShellGlobal]?: ShellApi & { exportPlugins(): void };
 };
@@ -68,13 +72,22 @@ export type DoubleWithActions = PluginDouble & {
 
 export function installShell(doubles: readonly DoubleWithActions[]): void {
   const win = globalThis as ShellWindow;
+  const platform: PhonePlatform = win[kPlatformGlobal] === 'ios' ? 'ios' : 'android';
   const byName = new Map(doubles.map((d) => [d.name, d]));
   const listeners = new Map<string, Listener[]>();
 
   const reply = (message: ReplyMessage): void => {
-    // The reply proxy posts from the shell's thread: the page sees it as a later task.
-    const text = JSON.stringify(message);
-    setTimeout(() => win.androidBridge?.onmessage?.({ data: text }), 0);
+    // The shell answers from its own thread: the page sees the answer as a later task.
+    if (platform === 'android') {
+      const text = JSON.stringify(message);
+      setTimeout(() => win.androidBridge?.onmessage?.({ data: text }), 0);
+      return;
+    }
+    const shaped: ReplyMessage = message.success
+      ? { ...message, data: message.data ?? {} }
+      : { ...message, error: { ...message.error!, errorMessage: message.error!.message } };
+    const text = JSON.stringify(shaped);
+    setTimeout(() => win.Capacitor?.fromNative?.(JSON.parse(text) as ReplyMessage), 0);
   };
 
   const contexts = new Map<string, PluginContext>();
@@ -91,6 +104,7 @@ export function installShell(doubles: readonly DoubleWithActions[]): void {
       report: async (key, value) => void (await host({ op: 'report', plugin, key, value })),
     };
     context = {
+      platform,
       process,
       host: link,
       hasListeners: (eventName) => (listeners.get(plugin) ?? []).some((l) => l.eventName === eventName),
@@ -196,13 +210,16 @@ export function installShell(doubles: readonly DoubleWithActions[]): void {
     }
   }
 
-  win.androidBridge = {
-    postMessage(json: string) {
-      const message = JSON.parse(json) as CallMessage & { type?: string };
-      if (message.type === 'js.error' || message.type === 'cordova') return;
-      setTimeout(() => void dispatch(message), 0);
-    },
+  const receive = (message: CallMessage & { type?: string }): void => {
+    // The shell only logs script errors and the console lines iOS's bridge forwards.
+    if (message.type === 'js.error' || message.type === 'cordova' || message.pluginId === 'Console') return;
+    setTimeout(() => void dispatch(message), 0);
   };
+  if (platform === 'android') {
+    win.androidBridge = { postMessage: (json: string) => receive(JSON.parse(json) as CallMessage) };
+  } else {
+    win.webkit = { messageHandlers: { bridge: { postMessage: (data) => receive(JSON.parse(JSON.stringify(data)) as CallMessage) } } };
+  }
 
   win[kShellGlobal] = {
     async act(plugin, action, payload) {

@@ -31,8 +31,13 @@ export interface NativeCall {
   sendError(error: NativeError): void;
 }
 
+/** The phone's system: which shell the page is in. */
+export type PhonePlatform = 'android' | 'ios';
+
 /** What a double may do with its plugin's listeners and its own kept state. */
 export interface PluginContext {
+  /** The shell the page is in; a double that answers as the Android source does may differ on iOS. */
+  readonly platform: PhonePlatform;
   /**
    * `notifyListeners` of the plugin: every listener of the event gets `data`; with none
    * registered and `retainUntilConsumed`, the event waits for the first listener (in the

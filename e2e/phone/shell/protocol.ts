@@ -8,6 +8,9 @@ export const kHostBinding = '__phoneHost';
 /** The page global the test's side reaches the shell through (page.evaluate). */
 export const kShellGlobal = '__phoneShell';
 
+/** The page global naming the shell to install ("android" when absent), set by an earlier init script. */
+export const kPlatformGlobal = '__phonePlatform';
+
 /** Where the test serves the SQLite web store's wasm file from (the page's own origin). */
 export const kSqlWasmPath = '/__phone/sqljs';
 

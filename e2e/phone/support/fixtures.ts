@@ -1,4 +1,5 @@
 import { test as base } from '../../support/fixtures';
+import type { PhonePlatform } from '../shell/double';
 import { Phone } from './phone';
 
 export { expect } from '../../support/fixtures';
@@ -8,10 +9,12 @@ export { expect } from '../../support/fixtures';
  * page made the phone's web view before the app's first script: every adapter takes its
  * native implementation, and every plugin call crosses Capacitor's bridge to a double.
  */
-export const test = base.extend<{ phone: Phone }>({
+export const test = base.extend<{ phone: Phone; phonePlatform: PhonePlatform }>({
+  /** The phone's system: `test.use({ phonePlatform: 'ios' })` makes the page iOS's web view. */
+  phonePlatform: ['android', { option: true }],
   phone: [
-    async ({ context }, use) => {
-      const phone = new Phone(context);
+    async ({ context, phonePlatform }, use) => {
+      const phone = new Phone(context, phonePlatform);
       await phone.install();
       await use(phone);
     },

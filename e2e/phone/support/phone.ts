@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import type { AppControls, AppReports, BiometricControls, BiometricOutcome, BiometricReports, PushControls, PushReports } from '../shell/controls';
 import type { HostRequest, ShellApi } from '../shell/protocol';
-import { kHostBinding, kShellGlobal, kSqlWasmPath } from '../shell/protocol';
+import type { PhonePlatform } from '../shell/double';
+import { kHostBinding, kPlatformGlobal, kShellGlobal, kSqlWasmPath } from '../shell/protocol';
 import { kBuildDefaults } from '../../../src/app/model/build_defaults';
 import { phoneShellScript } from './build';
 
@@ -31,7 +32,10 @@ export class Phone {
   private readonly reports = new Map<string, unknown[]>();
   readonly calls: PluginCallRecord[] = [];
 
-  constructor(readonly context: BrowserContext) {
+  constructor(
+    readonly context: BrowserContext,
+    readonly platform: PhonePlatform = 'android',
+  ) {
     this.setControl<AppControls>('App', 'info', {
       name: kBuildDefaults.appName,
       id: kBuildDefaults.packageName,
@@ -51,6 +55,7 @@ export class Phone {
       if (data === null) await route.fulfill({ status: 404, body: '' });
       else await route.fulfill({ body: Buffer.from(data, 'base64'), contentType: kMimeTypes[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream' });
     });
+    await this.context.addInitScript(([global, platform]) => ((globalThis as unknown as Record<string, string>)[global] = platform), [kPlatformGlobal, this.platform] as const);
     await this.context.addInitScript({ content: await phoneShellScript() });
   }
 

@@ -23,6 +23,8 @@ const dist = process.env.E2E_DIST ?? 'dist-test';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The development build's tests (e2e/dev/) run against the dev server: playwright.dev.config.ts.
+  testIgnore: '**/e2e/dev/**',
   // Each worker plays in its own sandbox world (e2e/support/fixtures.ts), so files run side by
   // side; E2E_WORKERS overrides the count (CI uses the default).
   fullyParallel: false,
@@ -40,7 +42,7 @@ export default defineConfig({
   },
   projects: [
     // The app as a browser runs it: every adapter takes its web implementation.
-    { name: 'browser', testIgnore: 'phone/**' },
+    { name: 'browser', testIgnore: ['**/e2e/dev/**', 'phone/**'] },
     // The app as a phone runs it: the page gets the phone shell's Capacitor bridge before the
     // app's first script, and the plugins' doubles behind it (e2e/phone/README.md).
     { name: 'phone', testMatch: 'phone/**/*.test.ts' },

@@ -113,19 +113,20 @@ test("the bottom-bar items are named by their pages in the user's language", asy
 });
 
 test.describe('floating action', () => {
-  test('an agent sells; nothing is reloaded when the page closes', async ({ page }) => {
+  test('an agent sells; closing the page reloads balances and wallet, as for a purchase', async ({ page }) => {
     await signInToHome(page, sandbox, seedAgent);
     await expect(fab(page, 'Buy')).toHaveCount(0);
     await expect.poll(loadCounts).toEqual([1, 1, 1]);
     await fab(page, 'Sell').click();
     await expect(page.getByRole('heading', { name: 'Sell Products' })).toBeVisible();
-    // The sell page loads the balance itself once it opens; the home loads nothing.
+    // The sell page loads the balance itself once it opens; the home reloads once it closes.
     await expect(page.getByTestId('catalogue-balance')).toBeVisible();
     expect(await loadCounts()).toEqual([1, 2, 1]);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(home(page)).toBeVisible();
+    await expect.poll(loadCounts).toEqual([2, 3, 2]);
     await page.waitForTimeout(300);
-    expect(await loadCounts()).toEqual([1, 2, 1]);
+    expect(await loadCounts()).toEqual([2, 3, 2]);
   });
 
   test('a subscriber buys; closing the page reloads balances and wallet', async ({ page }) => {

@@ -31,12 +31,6 @@ const opener = (page: Page) => sellPage(page).getByRole('heading', { name: 'Sell
 const field = (page: Page, name: string) => salePage(page).getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => salePage(page).getByRole('button', { name, exact: true });
 
-/** The build's brand: the last segment of its package name. */
-async function flavour(page: Page): Promise<string> {
-  const info = (await (await page.request.get('/app-info.json')).json()) as { packageName: string };
-  return info.packageName.slice(info.packageName.lastIndexOf('.') + 1);
-}
-
 async function sales(sandbox: SandboxControl): Promise<SimSaleRecord[]> {
   return ((await sandbox.call('GET', '/sim_sales')) as { sales: SimSaleRecord[] }).sales;
 }
@@ -95,8 +89,7 @@ async function fillAddress(page: Page): Promise<void> {
 }
 
 /** A sale filled in up to its SUBMIT: serial, identity, address and, in tavindo, the proof of residence. */
-async function fillSaleToSubmit(page: Page, sandbox: SandboxControl): Promise<void> {
-  const tavindo = (await flavour(page)) === 'tavindo';
+async function fillSaleToSubmit(page: Page, sandbox: SandboxControl, tavindo: boolean): Promise<void> {
   await openSimSale(page, sandbox);
   await typeSerial(page);
   await fillIdentity(page, tavindo);
@@ -110,226 +103,234 @@ async function balance(page: Page): Promise<number> {
   return ((await reply.json()) as { balances: { balance: number }[] }).balances[0].balance;
 }
 
-test.describe('a whole sale', () => {
-  test.use({ permissions: ['camera', 'geolocation'], geolocation: capeTown });
+// Every sale runs in the build's brand and in tavindo, whose own steps (identity and proof photos,
+// uploads, the proof-of-residence letter) no other brand has.
+for (const brand of [undefined, 'tavindo']) {
+  test.describe(brand ?? "the build's brand", () => {
+    test.use({ brand });
 
-  test('with a scanned serial completes once, with the typed identity and address', async ({ page, sandbox }) => {
-    const tavindo = (await flavour(page)) === 'tavindo';
-    await openSimSale(page, sandbox);
-    await expect(salePage(page)).toContainText(`An amount of R${sim.fixedPrice.toFixed(2)} will be deducted from your wallet`);
-    await expectAccessible(page);
-    await button(page, 'SCAN SIM NUMBER').click();
-    await expect(field(page, 'SIM Number')).toHaveValue(plainSerial, { timeout: 15_000 });
-    await button(page, 'NEXT').click();
-    await expect(field(page, 'First Name')).toBeVisible();
-    // This serial asks for no current number.
-    await expect(field(page, 'Current MSISDN')).toHaveCount(0);
-    await expectAccessible(page);
-    await fillIdentity(page, tavindo);
-    await expectAccessible(page);
-    await fillAddress(page);
-    if (tavindo) {
-      await expect(button(page, 'SUBMIT')).toBeDisabled();
-      await takePhoto(page, 'SCAN PROOF OF RESIDENCE', 'proof.png');
-    } else {
-      await expect(salePage(page).getByRole('checkbox')).toHaveCount(0);
-    }
-    await button(page, 'SUBMIT').dblclick();
-    const success = page.getByTestId('success-dialog');
-    await expect(success).toContainText('SIM Sale Successful');
-    await expect(success).toContainText('Please allow up to 24 hours for the SIM to be activated and ready for use.');
-    await expectAccessible(page);
-    await success.getByRole('button', { name: 'OK' }).click();
-    await expect(salePage(page)).toHaveCount(0);
-    await expect(opener(page)).toBeVisible();
+    test.describe('a whole sale', () => {
+      test.use({ permissions: ['camera', 'geolocation'], geolocation: capeTown });
 
-    expect(await saleCalls(sandbox)).toEqual(
-      tavindo ? ['action/12/Request', 'imageupload/iddocimg', 'imageupload/proofimg', 'action/12/Complete'] : ['action/12/Request', 'action/12/Complete'],
-    );
-    const [sale, ...others] = await sales(sandbox);
-    expect(others).toEqual([]);
-    expect(sale.state).toBe('completed');
-    expect(sale.serialNo).toBe(plainSerial);
-    expect(sale.cancelRequests).toBe(0);
-    const ids = tavindo ? sale.uploads.map((u) => String(u.uploadId)) : ['-1', '-1'];
-    expect(sale.completion?.requiredfields).toEqual({
-      idno: `I|${idNumber}`,
-      passcountry: '',
-      iddocimg: ids[0],
-      firstName: 'Thandi',
-      lastName: 'Mokoena',
-      addr1: '12 Jacaranda St',
-      addr2: '',
-      addr3: 'Unit 4',
-      suburb: 'Rosebank',
-      country: 'South Africa',
-      postalCode: '2196',
-      city: 'Johannesburg',
-      proofimg: ids[1],
-      currentmsisdn: '',
+      test('with a scanned serial completes once, with the typed identity and address', async ({ page, sandbox, flavour }) => {
+        const tavindo = flavour === 'tavindo';
+        await openSimSale(page, sandbox);
+        await expect(salePage(page)).toContainText(`An amount of R${sim.fixedPrice.toFixed(2)} will be deducted from your wallet`);
+        await expectAccessible(page);
+        await button(page, 'SCAN SIM NUMBER').click();
+        await expect(field(page, 'SIM Number')).toHaveValue(plainSerial, { timeout: 15_000 });
+        await button(page, 'NEXT').click();
+        await expect(field(page, 'First Name')).toBeVisible();
+        // This serial asks for no current number.
+        await expect(field(page, 'Current MSISDN')).toHaveCount(0);
+        await expectAccessible(page);
+        await fillIdentity(page, tavindo);
+        await expectAccessible(page);
+        await fillAddress(page);
+        if (tavindo) {
+          await expect(button(page, 'SUBMIT')).toBeDisabled();
+          await takePhoto(page, 'SCAN PROOF OF RESIDENCE', 'proof.png');
+        } else {
+          await expect(salePage(page).getByRole('checkbox')).toHaveCount(0);
+        }
+        await button(page, 'SUBMIT').dblclick();
+        const success = page.getByTestId('success-dialog');
+        await expect(success).toContainText('SIM Sale Successful');
+        await expect(success).toContainText('Please allow up to 24 hours for the SIM to be activated and ready for use.');
+        await expectAccessible(page);
+        await success.getByRole('button', { name: 'OK' }).click();
+        await expect(salePage(page)).toHaveCount(0);
+        await expect(opener(page)).toBeVisible();
+
+        expect(await saleCalls(sandbox)).toEqual(
+          tavindo ? ['action/12/Request', 'imageupload/iddocimg', 'imageupload/proofimg', 'action/12/Complete'] : ['action/12/Request', 'action/12/Complete'],
+        );
+        const [sale, ...others] = await sales(sandbox);
+        expect(others).toEqual([]);
+        expect(sale.state).toBe('completed');
+        expect(sale.serialNo).toBe(plainSerial);
+        expect(sale.cancelRequests).toBe(0);
+        const ids = tavindo ? sale.uploads.map((u) => String(u.uploadId)) : ['-1', '-1'];
+        expect(sale.completion?.requiredfields).toEqual({
+          idno: `I|${idNumber}`,
+          passcountry: '',
+          iddocimg: ids[0],
+          firstName: 'Thandi',
+          lastName: 'Mokoena',
+          addr1: '12 Jacaranda St',
+          addr2: '',
+          addr3: 'Unit 4',
+          suburb: 'Rosebank',
+          country: 'South Africa',
+          postalCode: '2196',
+          city: 'Johannesburg',
+          proofimg: ids[1],
+          currentmsisdn: '',
+        });
+        expect(sale.completion?.queryLocation).toEqual({ geolat: '-33.918861', geolng: '18.4233' });
+        if (tavindo) {
+          // Each photo fits 500 x 800 and arrived as an image (the sandbox refuses broken base64).
+          expect(sale.uploads.map((u) => [u.type, u.mimeType])).toEqual([
+            ['iddocimg', 'image/jpeg'],
+            ['proofimg', 'image/jpeg'],
+          ]);
+        }
+        expect(await balance(page)).toBe((Math.round(startBalance * 100) - Math.round(sim.fixedPrice * 100)) / 100);
+      });
+
+      test('a serial that asks for the current number shows that field, and it is sent', async ({ page, sandbox, flavour }) => {
+        test.skip(flavour === 'tavindo', 'the photo steps are walked in the other tests');
+        await openSimSale(page, sandbox);
+        await typeSerial(page, portInSerial);
+        await field(page, 'ID Number').fill(idNumber);
+        await field(page, 'First Name').fill('Thandi');
+        await field(page, 'Last Name').fill('Mokoena');
+        await button(page, 'NEXT').click();
+        await expect(salePage(page).getByText('Field is required')).toBeVisible();
+        await field(page, 'Current MSISDN').fill('0821112222');
+        await button(page, 'NEXT').click();
+        await fillAddress(page);
+        await button(page, 'SUBMIT').click();
+        await expect(page.getByTestId('success-dialog')).toBeVisible();
+        expect((await sales(sandbox))[0].completion?.requiredfields.currentmsisdn).toBe('0821112222');
+      });
+
+      test('tavindo: the letter road fetches the letter, shows it as a PDF, and completes on approval', async ({ page, sandbox, flavour }) => {
+        test.skip(flavour !== 'tavindo', 'the letter is a tavindo step');
+        await openSimSale(page, sandbox);
+        await typeSerial(page);
+        await fillIdentity(page, true);
+        await fillAddress(page);
+        const proof = salePage(page).getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' });
+        // Without a photo only the letter lets the sale go on; unticking brings the photo back.
+        await expect(button(page, 'SUBMIT')).toBeDisabled();
+        await proof.check();
+        await expect(button(page, 'SCAN PROOF OF RESIDENCE')).toHaveCount(0);
+        await expect(button(page, 'SUBMIT')).toBeEnabled();
+        await proof.uncheck();
+        await expect(button(page, 'SCAN PROOF OF RESIDENCE')).toBeVisible();
+        await expect(button(page, 'SUBMIT')).toBeDisabled();
+        await proof.check();
+        await expect(field(page, 'Address 1')).toHaveValue('12 Jacaranda St');
+        await button(page, 'SUBMIT').click();
+        const letter = page.getByTestId('pdf-view');
+        await expect(letter).toHaveAttribute('data-pages', '1');
+        await expect(button(page, 'APPROVE PROOF OF ADDRESS')).toBeVisible();
+        await expectAccessible(page);
+        await button(page, 'APPROVE PROOF OF ADDRESS').dblclick();
+        await expect(page.getByTestId('success-dialog')).toContainText('SIM Sale Successful');
+        await expect(letter).toHaveCount(0);
+        expect(await saleCalls(sandbox)).toEqual(['action/12/Request', 'action/12/ReqLetter', 'document/<letter>', 'imageupload/iddocimg', 'action/12/Complete']);
+        const [sale] = await sales(sandbox);
+        expect(sale.state).toBe('completed');
+        expect(sale.uploads.map((u) => u.type)).toEqual(['iddocimg']);
+        expect(sale.completion?.requiredfields).toMatchObject({ iddocimg: String(sale.uploads[0].uploadId), proofimg: sale.letters[0] });
+      });
+
+      test('tavindo: back from the letter shows the identity again with every entry; a new SUBMIT asks for a new letter', async ({ page, sandbox, flavour }) => {
+        test.skip(flavour !== 'tavindo', 'the letter is a tavindo step');
+        await openSimSale(page, sandbox);
+        await typeSerial(page);
+        await fillIdentity(page, true);
+        await fillAddress(page);
+        await salePage(page).getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' }).check();
+        await button(page, 'SUBMIT').click();
+        await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
+        await salePage(page).getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+        await expect(field(page, 'First Name')).toHaveValue('Thandi');
+        await expect(salePage(page).getByTestId('photo-taken')).toBeVisible();
+        await button(page, 'NEXT').click();
+        await expect(field(page, 'City')).toHaveValue('Johannesburg');
+        await button(page, 'SUBMIT').click();
+        await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
+        expect((await sales(sandbox))[0].letters).toHaveLength(2);
+        expect((await sales(sandbox))[0].state).toBe('open');
+      });
     });
-    expect(sale.completion?.queryLocation).toEqual({ geolat: '-33.918861', geolng: '18.4233' });
-    if (tavindo) {
-      // Each photo fits 500 x 800 and arrived as an image (the sandbox refuses broken base64).
-      expect(sale.uploads.map((u) => [u.type, u.mimeType])).toEqual([
-        ['iddocimg', 'image/jpeg'],
-        ['proofimg', 'image/jpeg'],
-      ]);
-    }
-    expect(await balance(page)).toBe((Math.round(startBalance * 100) - Math.round(sim.fixedPrice * 100)) / 100);
-  });
 
-  test('a serial that asks for the current number shows that field, and it is sent', async ({ page, sandbox }) => {
-    test.skip((await flavour(page)) === 'tavindo', 'the photo steps are walked in the other tests');
-    await openSimSale(page, sandbox);
-    await typeSerial(page, portInSerial);
-    await field(page, 'ID Number').fill(idNumber);
-    await field(page, 'First Name').fill('Thandi');
-    await field(page, 'Last Name').fill('Mokoena');
-    await button(page, 'NEXT').click();
-    await expect(salePage(page).getByText('Field is required')).toBeVisible();
-    await field(page, 'Current MSISDN').fill('0821112222');
-    await button(page, 'NEXT').click();
-    await fillAddress(page);
-    await button(page, 'SUBMIT').click();
-    await expect(page.getByTestId('success-dialog')).toBeVisible();
-    expect((await sales(sandbox))[0].completion?.requiredfields.currentmsisdn).toBe('0821112222');
-  });
+    test.describe('backing out and refusals', () => {
+      test.use({ permissions: ['camera'] });
 
-  test('tavindo: the letter road fetches the letter, shows it as a PDF, and completes on approval', async ({ page, sandbox }) => {
-    test.skip((await flavour(page)) !== 'tavindo', 'the letter is a tavindo step');
-    await openSimSale(page, sandbox);
-    await typeSerial(page);
-    await fillIdentity(page, true);
-    await fillAddress(page);
-    const proof = salePage(page).getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' });
-    // Without a photo only the letter lets the sale go on; unticking brings the photo back.
-    await expect(button(page, 'SUBMIT')).toBeDisabled();
-    await proof.check();
-    await expect(button(page, 'SCAN PROOF OF RESIDENCE')).toHaveCount(0);
-    await expect(button(page, 'SUBMIT')).toBeEnabled();
-    await proof.uncheck();
-    await expect(button(page, 'SCAN PROOF OF RESIDENCE')).toBeVisible();
-    await expect(button(page, 'SUBMIT')).toBeDisabled();
-    await proof.check();
-    await expect(field(page, 'Address 1')).toHaveValue('12 Jacaranda St');
-    await button(page, 'SUBMIT').click();
-    const letter = page.getByTestId('pdf-view');
-    await expect(letter).toHaveAttribute('data-pages', '1');
-    await expect(button(page, 'APPROVE PROOF OF ADDRESS')).toBeVisible();
-    await expectAccessible(page);
-    await button(page, 'APPROVE PROOF OF ADDRESS').dblclick();
-    await expect(page.getByTestId('success-dialog')).toContainText('SIM Sale Successful');
-    await expect(letter).toHaveCount(0);
-    expect(await saleCalls(sandbox)).toEqual(['action/12/Request', 'action/12/ReqLetter', 'document/<letter>', 'imageupload/iddocimg', 'action/12/Complete']);
-    const [sale] = await sales(sandbox);
-    expect(sale.state).toBe('completed');
-    expect(sale.uploads.map((u) => u.type)).toEqual(['iddocimg']);
-    expect(sale.completion?.requiredfields).toMatchObject({ iddocimg: String(sale.uploads[0].uploadId), proofimg: sale.letters[0] });
-  });
+      test('back after the serial cancels the open sale once and keeps the serial; back again closes the page', async ({ page, sandbox }) => {
+        await openSimSale(page, sandbox);
+        await typeSerial(page);
+        await page.goBack();
+        await expect(field(page, 'SIM Number')).toHaveValue(plainSerial);
+        await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
+        await expectAccessible(page);
+        // The same sale's cancel goes out once more when the page is left from the serial.
+        await salePage(page).getByRole('button', { name: 'Back' }).click();
+        await expect(salePage(page)).toHaveCount(0);
+        await expect(opener(page)).toBeVisible();
+        await expect.poll(async () => (await sandbox.requestsTo(kCancel)).length).toBe(2);
+        expect((await sales(sandbox)).map((s) => s.state)).toEqual(['cancelled']);
+      });
 
-  test('tavindo: back from the letter shows the identity again with every entry; a new SUBMIT asks for a new letter', async ({ page, sandbox }) => {
-    test.skip((await flavour(page)) !== 'tavindo', 'the letter is a tavindo step');
-    await openSimSale(page, sandbox);
-    await typeSerial(page);
-    await fillIdentity(page, true);
-    await fillAddress(page);
-    await salePage(page).getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' }).check();
-    await button(page, 'SUBMIT').click();
-    await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
-    await salePage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('pdf-view')).toHaveCount(0);
-    await expect(field(page, 'First Name')).toHaveValue('Thandi');
-    await expect(salePage(page).getByTestId('photo-taken')).toBeVisible();
-    await button(page, 'NEXT').click();
-    await expect(field(page, 'City')).toHaveValue('Johannesburg');
-    await button(page, 'SUBMIT').click();
-    await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
-    expect((await sales(sandbox))[0].letters).toHaveLength(2);
-    expect((await sales(sandbox))[0].state).toBe('open');
-  });
-});
+      test('back while the serial is being reserved waits, then cancels that sale and closes', async ({ page, sandbox }) => {
+        await openSimSale(page, sandbox);
+        await sandbox.script({ path: kRequest, delayMs: 1500 });
+        await field(page, 'SIM Number').fill(plainSerial);
+        await button(page, 'NEXT').click();
+        await expect(field(page, 'SIM Number')).toHaveCount(0);
+        await page.goBack();
+        await expect(salePage(page)).toBeVisible();
+        await expect(salePage(page)).toHaveCount(0, { timeout: 5000 });
+        await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
+      });
 
-test.describe('backing out and refusals', () => {
-  test.use({ permissions: ['camera'] });
+      test('a back pressed while the completion runs leaves the sale completed: one success dialog, no cancel', async ({ page, sandbox, flavour }) => {
+        await fillSaleToSubmit(page, sandbox, flavour === 'tavindo');
+        await sandbox.script({ path: kComplete, delayMs: 1500 });
+        await button(page, 'SUBMIT').click();
+        await expect(field(page, 'Address 1')).toHaveCount(0);
+        await page.goBack();
+        const success = page.getByTestId('success-dialog');
+        await expect(success).toHaveCount(1, { timeout: 5000 });
+        await expect.poll(async () => (await sales(sandbox)).map((s) => s.state)).toEqual(['completed']);
+        await success.getByRole('button', { name: 'OK' }).click();
+        await expect(salePage(page)).toHaveCount(0);
+        await expect(success).toHaveCount(0);
+        await expect(opener(page)).toBeVisible();
+        expect(await sandbox.requestsTo(kCancel)).toHaveLength(0);
+      });
 
-  test('back after the serial cancels the open sale once and keeps the serial; back again closes the page', async ({ page, sandbox }) => {
-    await openSimSale(page, sandbox);
-    await typeSerial(page);
-    await page.goBack();
-    await expect(field(page, 'SIM Number')).toHaveValue(plainSerial);
-    await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
-    await expectAccessible(page);
-    // The same sale's cancel goes out once more when the page is left from the serial.
-    await salePage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(salePage(page)).toHaveCount(0);
-    await expect(opener(page)).toBeVisible();
-    await expect.poll(async () => (await sandbox.requestsTo(kCancel)).length).toBe(2);
-    expect((await sales(sandbox)).map((s) => s.state)).toEqual(['cancelled']);
-  });
+      test('a refused completion shows its dialog, then cancels the sale and closes', async ({ page, sandbox, flavour }) => {
+        await fillSaleToSubmit(page, sandbox, flavour === 'tavindo');
+        await sandbox.script({ path: kComplete, body: { result: { resultcode: 1106, resultmsg: 'Invalid registration details', reasonMsg: 'idno rejected' } } });
+        await button(page, 'SUBMIT').click();
+        const error = page.getByTestId('error-dialog');
+        await expect(error).toContainText('Code 1106');
+        await expect(error).toContainText('Invalid registration details');
+        await expectAccessible(page);
+        expect(await sandbox.requestsTo(kCancel)).toHaveLength(0);
+        await error.getByRole('button', { name: 'OK' }).click();
+        await expect(salePage(page)).toHaveCount(0);
+        await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
+      });
 
-  test('back while the serial is being reserved waits, then cancels that sale and closes', async ({ page, sandbox }) => {
-    await openSimSale(page, sandbox);
-    await sandbox.script({ path: kRequest, delayMs: 1500 });
-    await field(page, 'SIM Number').fill(plainSerial);
-    await button(page, 'NEXT').click();
-    await expect(field(page, 'SIM Number')).toHaveCount(0);
-    await page.goBack();
-    await expect(salePage(page)).toBeVisible();
-    await expect(salePage(page)).toHaveCount(0, { timeout: 5000 });
-    await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
-  });
+      test('a double tap on NEXT reserves the serial once', async ({ page, sandbox }) => {
+        await openSimSale(page, sandbox);
+        await field(page, 'SIM Number').fill(plainSerial);
+        await button(page, 'NEXT').dblclick();
+        await expect(field(page, 'First Name')).toBeVisible();
+        expect(await sandbox.requestsTo(kRequest)).toHaveLength(1);
+      });
+    });
 
-  test('a back pressed while the completion runs leaves the sale completed: one success dialog, no cancel', async ({ page, sandbox }) => {
-    await fillSaleToSubmit(page, sandbox);
-    await sandbox.script({ path: kComplete, delayMs: 1500 });
-    await button(page, 'SUBMIT').click();
-    await expect(field(page, 'Address 1')).toHaveCount(0);
-    await page.goBack();
-    const success = page.getByTestId('success-dialog');
-    await expect(success).toHaveCount(1, { timeout: 5000 });
-    await expect.poll(async () => (await sales(sandbox)).map((s) => s.state)).toEqual(['completed']);
-    await success.getByRole('button', { name: 'OK' }).click();
-    await expect(salePage(page)).toHaveCount(0);
-    await expect(success).toHaveCount(0);
-    await expect(opener(page)).toBeVisible();
-    expect(await sandbox.requestsTo(kCancel)).toHaveLength(0);
+    test.describe('without the camera', () => {
+      test('a refused camera shows the permission dialog and keeps what was typed', async ({ page, sandbox }) => {
+        await openSimSale(page, sandbox);
+        await field(page, 'SIM Number').fill('8927');
+        await button(page, 'SCAN SIM NUMBER').click();
+        const dialog = page.getByTestId('permission-dialog');
+        await expect(dialog).toContainText('Permission Required');
+        await expect(dialog).toContainText('You need to grant access to the camera.');
+        await expectAccessible(page);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect(field(page, 'SIM Number')).toHaveValue('8927');
+        await expect(page.getByRole('dialog', { name: 'SCAN SIM NUMBER' })).toHaveCount(0);
+      });
+    });
   });
-
-  test('a refused completion shows its dialog, then cancels the sale and closes', async ({ page, sandbox }) => {
-    await fillSaleToSubmit(page, sandbox);
-    await sandbox.script({ path: kComplete, body: { result: { resultcode: 1106, resultmsg: 'Invalid registration details', reasonMsg: 'idno rejected' } } });
-    await button(page, 'SUBMIT').click();
-    const error = page.getByTestId('error-dialog');
-    await expect(error).toContainText('Code 1106');
-    await expect(error).toContainText('Invalid registration details');
-    await expectAccessible(page);
-    expect(await sandbox.requestsTo(kCancel)).toHaveLength(0);
-    await error.getByRole('button', { name: 'OK' }).click();
-    await expect(salePage(page)).toHaveCount(0);
-    await expect.poll(async () => (await sales(sandbox)).map((s) => [s.state, s.cancelRequests])).toEqual([['cancelled', 1]]);
-  });
-
-  test('a double tap on NEXT reserves the serial once', async ({ page, sandbox }) => {
-    await openSimSale(page, sandbox);
-    await field(page, 'SIM Number').fill(plainSerial);
-    await button(page, 'NEXT').dblclick();
-    await expect(field(page, 'First Name')).toBeVisible();
-    expect(await sandbox.requestsTo(kRequest)).toHaveLength(1);
-  });
-});
-
-test.describe('without the camera', () => {
-  test('a refused camera shows the permission dialog and keeps what was typed', async ({ page, sandbox }) => {
-    await openSimSale(page, sandbox);
-    await field(page, 'SIM Number').fill('8927');
-    await button(page, 'SCAN SIM NUMBER').click();
-    const dialog = page.getByTestId('permission-dialog');
-    await expect(dialog).toContainText('Permission Required');
-    await expect(dialog).toContainText('You need to grant access to the camera.');
-    await expectAccessible(page);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(field(page, 'SIM Number')).toHaveValue('8927');
-    await expect(page.getByRole('dialog', { name: 'SCAN SIM NUMBER' })).toHaveCount(0);
-  });
-});
+}

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { AppState } from '@/app/model/app_state';
 import { HttpException, kConnectionErrorMessage } from '@/app/model/http_exception';
-import { HttpUtils } from '@/app/model/http_utils';
+import { HttpUtils, kReplyTimeLimitMs } from '@/app/model/http_utils';
 import { ParseFailure } from '@/app/model/json_reader';
+import { captureLog } from '@/app/model/logger';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeDocuments } from '@/platform/documents/fake';
 import { FakeHttpTransport, fakeReply } from '@/platform/http_transport/fake';
-import type { HttpResponse } from '@/platform/http_transport';
+import type { HttpRequest, HttpResponse } from '@/platform/http_transport';
 import { overrideAdapter, resetAdapters } from '@/platform/registry';
 
 let transport: FakeHttpTransport;
@@ -44,6 +45,8 @@ const non200 = `HTTP GET from ${maskedUrl} returned a non-200 response code`;
 
 type Outcome = 'pass' | 'parse' | [number | undefined, string | undefined, string | undefined];
 
+const connectionError = [-1, kConnectionErrorMessage, 'No internet connection available.'];
+
 describe('reply envelope, checked in order: JSON object, result, systemResult, status', () => {
   const ok = { resultcode: 0, resultmsg: 'OK' };
   test.each<[string, number, string, unknown, Outcome]>([
@@ -63,7 +66,12 @@ describe('reply envelope, checked in order: JSON object, result, systemResult, s
     ['status 201 is not 200', 201, 'Created', {}, [201, 'Created', non200]],
     ['"[]" is not an object', 200, 'OK', '[]', 'parse'],
     ['empty body', 200, 'OK', '', 'parse'],
-    ['HTML error page with status 500', 500, 'Internal Server Error', '<html>oops</html>', 'parse'],
+    ['HTML page with status 200', 200, 'OK', '<html>oops</html>', 'parse'],
+    // A refused status whose body cannot be read is refused by its status.
+    ['HTML error page with status 502', 502, 'Bad Gateway', '<html><body>Bad Gateway</body></html>', [502, 'Bad Gateway', non200]],
+    ['empty body with status 503', 503, 'Service Unavailable', '', [503, 'Service Unavailable', non200]],
+    ['"[]" with status 404', 404, 'Not Found', '[]', [404, 'Not Found', non200]],
+    ['a refused status still needs a well-formed envelope', 500, 'Internal Server Error', { result: [] }, 'parse'],
     ['JSON text', 200, 'OK', '"ok"', 'parse'],
     ['result that is not an object', 200, 'OK', { result: [] }, 'parse'],
     ['resultcode of the wrong kind', 200, 'OK', { result: { resultcode: '0' } }, 'parse'],
@@ -168,12 +176,64 @@ describe('requests', () => {
     await expect(HttpUtils.get(url)).resolves.toMatchObject({ status: 200 });
   });
 
-  test('a transport failure reaches the caller unchanged', async () => {
-    const refused = new TypeError('Failed to fetch');
+});
+
+/** A reply that never comes, as from a server that accepted the connection and went quiet. */
+const silentServer = () => new Promise<HttpResponse>(() => {});
+
+describe('a request without a whole reply fails as no network does', () => {
+  const calls = [() => HttpUtils.get(url), () => HttpUtils.post(url, '{}'), () => HttpUtils.delete(url)];
+
+  test.each<[string, () => unknown]>([
+    ['fetch refused or reset', () => new TypeError('Failed to fetch')],
+    ['fetch aborted', () => new DOMException('The user aborted a request.', 'AbortError')],
+    ['the native plugin rejected', () => Object.assign(new Error('The Internet connection appears to be offline.'), { code: 'NSURLErrorDomain' })],
+    ['a rejection that is no Error', () => 'socket hang up'],
+  ])('%s', async (_name, failure) => {
     transport.handler = () => {
-      throw refused;
+      throw failure();
     };
-    expect(await failureOf(HttpUtils.get(url))).toBe(refused);
+    for (const call of calls) {
+      const e = await failureOf(call());
+      expect(e).toBeInstanceOf(HttpException);
+      expect([(e as HttpException).code, (e as HttpException).message, (e as HttpException).reasonMsg]).toEqual(connectionError);
+    }
+  });
+
+  test('no whole reply within the time limit: the request is aborted and fails; a reply just in time passes', async () => {
+    vi.useFakeTimers();
+    try {
+      const sent: HttpRequest[] = [];
+      transport.handler = (request) => {
+        sent.push(request);
+        return silentServer();
+      };
+      const failure = failureOf(HttpUtils.get(url));
+      await vi.advanceTimersByTimeAsync(kReplyTimeLimitMs - 1);
+      expect(sent[0].signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const e = (await failure) as HttpException;
+      expect([e.code, e.message, e.reasonMsg]).toEqual(connectionError);
+      expect(sent[0].signal?.aborted).toBe(true);
+
+      transport.handler = () => new Promise((resolve) => setTimeout(() => resolve(fakeReply({ result: { resultcode: 0 } })), kReplyTimeLimitMs - 1));
+      const reply = HttpUtils.post(url, '{}');
+      await vi.advanceTimersByTimeAsync(kReplyTimeLimitMs - 1);
+      await expect(reply).resolves.toMatchObject({ status: 200 });
+      // Nothing is left ticking after a request.
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('what happened stays in the console, masked', async () => {
+    const lines = captureLog();
+    transport.handler = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await failureOf(HttpUtils.get(url));
+    expect(lines).toEqual([{ level: 'warn', line: `HTTP GET ${maskedUrl} got no reply: TypeError: Failed to fetch` }]);
   });
 });
 
@@ -212,7 +272,7 @@ describe('getFile', () => {
       () => {
         throw new TypeError(`Failed to fetch ${url}`);
       },
-      `Failed to fetch ${maskedUrl}`,
+      'No internet connection available.',
     ],
   ])('%s fails with -1, the connection message and a masked reason, and saves nothing', async (_name, handler, reason) => {
     transport.handler = handler;
@@ -220,6 +280,20 @@ describe('getFile', () => {
     expect(e).toBeInstanceOf(HttpException);
     expect([e.code, e.message, e.reasonMsg]).toEqual([-1, kConnectionErrorMessage, reason]);
     expect(docs.files.size).toBe(0);
+  });
+
+  test('a download without a whole reply within the time limit fails with -1 and saves nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      transport.handler = silentServer;
+      const failure = failureOf(HttpUtils.getFile(url));
+      await vi.advanceTimersByTimeAsync(kReplyTimeLimitMs);
+      const e = (await failure) as HttpException;
+      expect([e.code, e.message, e.reasonMsg]).toEqual(connectionError);
+      expect(docs.files.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a failed write fails with -1', async () => {

@@ -3,12 +3,12 @@ import { decodeReplyBody } from '@/app/model/charset';
 import { HttpException, kConnectionErrorMessage } from '@/app/model/http_exception';
 import { isJsonObject, ParseFailure, parseJsonObject, readInt, readText } from '@/app/model/json_reader';
 import type { JsonObject } from '@/app/model/json_reader';
-import { maskSecrets } from '@/app/model/logger';
+import { log, maskSecrets } from '@/app/model/logger';
 import { connectivity } from '@/platform/connectivity';
 import { documents } from '@/platform/documents';
 import type { StoredFile } from '@/platform/documents';
 import { httpTransport } from '@/platform/http_transport';
-import type { HttpClient } from '@/platform/http_transport';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http_transport';
 
 type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -29,12 +29,17 @@ export interface HttpReply {
 
 export type HttpHeaders = Record<string, string>;
 
+/** How long a request waits for its whole reply before it counts as a failed connection. */
+export const kReplyTimeLimitMs = 30_000;
+
 /**
  * The one road to the server. Repositories build the URL and body, call these, and parse the
- * accepted reply themselves. Every refusal becomes an `HttpException`; a body that is not a JSON
- * object fails with a `ParseFailure` instead, and a transport failure (host not found, refused,
- * reset) reaches the caller unchanged. Nothing here adds headers of its own, sets a time-out or
- * retries.
+ * accepted reply themselves. Every refusal becomes an `HttpException`. A request that gets no
+ * whole reply (host not found, refused, reset, nothing within `kReplyTimeLimitMs`) fails exactly
+ * as no network does, so every screen shows its connection error instead of waiting for good. A
+ * refused status whose body is not a JSON object (a proxy's HTML page) is that status's refusal;
+ * an accepted status with such a body fails with a `ParseFailure`. Nothing here adds headers of
+ * its own or retries.
  */
 export class HttpUtils {
   static async get(url: string, headers?: HttpHeaders): Promise<HttpReply> {
@@ -53,13 +58,13 @@ export class HttpUtils {
   /**
    * Downloads `url` into a new file of the documents directory, named by a random UUID with the
    * reply's content subtype as extension. Any failure, the connection check included, is
-   * `HttpException` -1 with the connection message.
+   * `HttpException` -1 with the connection message; the reason says which failure it was.
    */
   static async getFile(url: string): Promise<StoredFile> {
     try {
       await HttpUtils._validateConnection();
       // A fresh client: downloads never share the app's client.
-      const reply = await httpTransport().createClient().send({ method: 'GET', url, headers: {} });
+      const reply = await HttpUtils._send(httpTransport().createClient(), { method: 'GET', url, headers: {} });
       if (reply.status !== 200) throw new Error(HttpUtils._non200Reason(url));
       const extension = HttpUtils._fileExtension(reply.headers['content-type']);
       const docs = documents();
@@ -78,19 +83,43 @@ export class HttpUtils {
       HttpUtils._setBodyContentType(sent);
       bytes = new TextEncoder().encode(body);
     }
-    const raw = await client.send({ method, url, headers: sent, ...(bytes === undefined ? {} : { body: bytes }) });
+    const raw = await HttpUtils._send(client, { method, url, headers: sent, ...(bytes === undefined ? {} : { body: bytes }) });
     const text = decodeReplyBody(raw.body, raw.headers['content-type']);
-    const reply: HttpReply = {
-      url,
-      status: raw.status,
-      reasonPhrase: raw.reasonPhrase,
-      headers: raw.headers,
-      body: text,
-      bytes: raw.body,
-      json: parseJsonObject(text),
-    };
+    let json: JsonObject;
+    try {
+      json = parseJsonObject(text);
+    } catch (e) {
+      if (raw.status !== 200 && e instanceof ParseFailure) throw HttpUtils._statusError(url, raw);
+      throw e;
+    }
+    const reply: HttpReply = { url, status: raw.status, reasonPhrase: raw.reasonPhrase, headers: raw.headers, body: text, bytes: raw.body, json };
     HttpUtils._validateResponse(reply);
     return reply;
+  }
+
+  /**
+   * Sends through `client` and waits at most `kReplyTimeLimitMs` for the whole reply. A request
+   * that fails in transport or runs out of time is aborted and fails as no network does; the
+   * console keeps what happened, since the user's error no longer says it.
+   */
+  private static async _send(client: HttpClient, request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const late = new Error(`No reply within ${kReplyTimeLimitMs / 1000} s`);
+        controller.abort(late);
+        reject(late);
+      }, kReplyTimeLimitMs);
+    });
+    try {
+      return await Promise.race([client.send({ ...request, signal: controller.signal }), timeLimit]);
+    } catch (e) {
+      log.warn(`HTTP ${request.method} ${request.url} got no reply:`, e);
+      throw HttpUtils._connectionError();
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private static _client(): HttpClient {
@@ -114,9 +143,15 @@ export class HttpUtils {
   }
 
   private static async _validateConnection(): Promise<void> {
-    if ((await connectivity().current()) === 'none') {
-      throw new HttpException(-1, kConnectionErrorMessage, 'No internet connection available.');
-    }
+    if ((await connectivity().current()) === 'none') throw HttpUtils._connectionError();
+  }
+
+  private static _connectionError(): HttpException {
+    return new HttpException(-1, kConnectionErrorMessage, 'No internet connection available.');
+  }
+
+  private static _statusError(url: string, reply: Pick<HttpResponse, 'status' | 'reasonPhrase'>): HttpException {
+    return new HttpException(reply.status, reply.reasonPhrase, HttpUtils._non200Reason(url));
   }
 
   /**
@@ -127,9 +162,7 @@ export class HttpUtils {
     const json = reply.json;
     HttpUtils._checkResultObject(json, 'result', 'resultcode', 'resultmsg');
     HttpUtils._checkResultObject(json, 'systemResult', 'sysResultCode', 'sysResultMsg');
-    if (reply.status !== 200) {
-      throw new HttpException(reply.status, reply.reasonPhrase, HttpUtils._non200Reason(reply.url));
-    }
+    if (reply.status !== 200) throw HttpUtils._statusError(reply.url, reply);
   }
 
   /** A present result object whose code is not 0 (a missing code counts as not 0) refuses the reply. */

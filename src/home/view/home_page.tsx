@@ -237,17 +237,20 @@ interface FabSpec {
   onTap: () => void;
 }
 
-/** Sell wins over Buy; neither for a user who may do neither. Tooltips are shown as written. */
-function fabFor(bloc: HomeBloc, reloadAfterBuy: () => void): FabSpec | null {
+/**
+ * Sell wins over Buy; neither for a user who may do neither. Tooltips are shown as written. A sale
+ * spends wallet money as a purchase does: however either page closes, the balances and the wallet
+ * are loaded again.
+ */
+function fabFor(bloc: HomeBloc, reloadAfterClose: () => void): FabSpec | null {
   if (bloc.vendingAvailable) {
-    return { tooltip: 'Sell', icon: <WorkIcon />, onTap: () => void openRoute('SellPage') };
+    return { tooltip: 'Sell', icon: <WorkIcon />, onTap: () => void openRoute('SellPage').then(reloadAfterClose) };
   }
   if (bloc.purchaseAvailable) {
     return {
       tooltip: 'Buy',
       icon: <ShoppingBasketIcon />,
-      // However the page closes, the balances and the wallet are loaded again.
-      onTap: () => void openRoute('BuyPage').then(reloadAfterBuy),
+      onTap: () => void openRoute('BuyPage').then(reloadAfterClose),
     };
   }
   return null;

@@ -4,6 +4,8 @@ export interface HttpRequest {
   /** Sent as given; the transport adds no header of its own. */
   headers: Record<string, string>;
   body?: Uint8Array;
+  /** Ends the request: once it aborts, `send` rejects and a late reply is dropped. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -18,9 +20,10 @@ export interface HttpResponse {
 
 export interface HttpClient {
   /**
-   * Sends one request and resolves with whatever status the server answered. Rejects only when
-   * no reply arrives (host not found, connection refused or reset); that failure is passed on
-   * unchanged. No time-out and no retry.
+   * Sends one request and resolves with whatever status the server answered, body read whole.
+   * Rejects only when no whole reply arrives (host not found, connection refused or reset, the
+   * request's signal aborted); that failure is passed on unchanged. No time-out of its own (the
+   * caller's signal sets one) and no retry.
    */
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -25,13 +25,16 @@ describe('web client', () => {
     expect(reply.body).toEqual(latin1Body);
   });
 
-  test('sends method, headers and body as given, past the HTTP cache', async () => {
+  test('sends method, headers, body and signal as given, past the HTTP cache', async () => {
     const fetchImpl = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(''));
     const body = new TextEncoder().encode('{"msisdn":"0820000001"}');
-    await new WebHttpClient(fetchImpl).send({ method: 'POST', url: 'http://h/api/y', headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body });
+    const signal = new AbortController().signal;
+    await new WebHttpClient(fetchImpl).send({ method: 'POST', url: 'http://h/api/y', headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body, signal });
     const [url, init] = fetchImpl.mock.calls[0];
     expect(url).toBe('http://h/api/y');
     expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'text/plain; charset=utf-8' }, cache: 'no-store' });
+    // The signal ends fetch's wait and its reading of the body.
+    expect(init?.signal).toBe(signal);
     expect(new Uint8Array(init!.body as Uint8Array)).toEqual(body);
   });
 
@@ -67,6 +70,34 @@ describe('native client', () => {
     });
     expect(request.mock.lastCall?.[0]).toMatchObject({ url: 'https://h/api/z', method: 'POST', data, dataType, responseType: 'arraybuffer' });
     expect(reply).toMatchObject({ status: 503, reasonPhrase: 'Service Unavailable', headers: { 'content-type': 'text/html' } });
+  });
+});
+
+describe('native client and the request signal', () => {
+  const request = (signal: AbortSignal) => ({ method: 'GET', url: 'https://h/api/q', headers: {}, signal });
+
+  test('an abort ends a request the plugin is still carrying; its late reply is dropped', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    nativeRequest.mockReset().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const controller = new AbortController();
+    const late = new Error('No reply within 30 s');
+    const reply = new NativeHttpClient().send(request(controller.signal));
+    await vi.waitFor(() => expect(nativeRequest).toHaveBeenCalledTimes(1));
+    controller.abort(late);
+    await expect(reply).rejects.toBe(late);
+    answer({ data: '', status: 200, headers: {}, url: '' });
+  });
+
+  test('an aborted request is never sent; a plugin rejection is passed on', async () => {
+    nativeRequest.mockReset();
+    const controller = new AbortController();
+    controller.abort(new Error('gone'));
+    await expect(new NativeHttpClient().send(request(controller.signal))).rejects.toThrow('gone');
+    expect(nativeRequest).not.toHaveBeenCalled();
+
+    const refused = new Error('Could not connect to the server.');
+    nativeRequest.mockRejectedValue(refused);
+    await expect(new NativeHttpClient().send(request(new AbortController().signal))).rejects.toBe(refused);
   });
 });
 

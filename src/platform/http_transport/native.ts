@@ -23,6 +23,19 @@ export function bodyBytes(reply: Pick<CapHttpResponse, 'data' | 'headers'> & { e
 }
 
 /**
+ * `work`, or its signal's reason as soon as the signal aborts. The plugin cannot cancel a request
+ * it has started: its late reply or failure is dropped.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
  * The native HTTP stack (not the web view's fetch, so no CORS and the platform's TLS). It does
  * not report the status line's reason phrase; the standard phrase of the status stands in.
  */
@@ -41,15 +54,20 @@ export class NativeHttpClient implements HttpClient {
     }
     // The Capacitor library loads on first use: a browser never runs it.
     const { CapacitorHttp } = await import('@capacitor/core');
-    const reply = await CapacitorHttp.request({
-      url: request.url,
-      method: request.method,
-      headers: request.headers,
-      data,
-      dataType,
-      responseType: 'arraybuffer',
-      shouldEncodeUrlParams: false,
-    });
+    // A request aborted by now is never sent.
+    request.signal?.throwIfAborted();
+    const reply = await untilAborted(
+      CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers: request.headers,
+        data,
+        dataType,
+        responseType: 'arraybuffer',
+        shouldEncodeUrlParams: false,
+      }),
+      request.signal,
+    );
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers ?? {})) headers[name.toLowerCase()] = value;
     return { status: reply.status, reasonPhrase: standardReasonPhrase(reply.status), headers, body: bodyBytes(reply) };

@@ -9,7 +9,8 @@ export interface PdfViewRect {
 /**
  * A PDF view laid over the app's own drawing in a fixed rectangle of the screen. The calls are
  * fire-and-forget for the view that uses it: a failure to show the file leaves the app's view
- * underneath visible.
+ * underneath visible. `open` and `close` take effect in the order they are called, without
+ * waiting for each other: the last one wins.
  */
 export interface PdfView {
   /** Shows the PDF file (a documents path) over the rectangle, replacing any file shown. */

@@ -9,6 +9,7 @@ import { seedCatalogue } from '../../sandbox/routes/vending.ts';
 import { devices, installBrand, signInOnPhone } from './support/devices';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
+import type { ScannerOutcome } from './shell/controls';
 
 const sim = seedCatalogue.sell.find((p) => p.type === 5)!;
 const idNumber = '8001015009087';
@@ -110,14 +111,15 @@ test.describe('a whole sale on a tavindo phone', () => {
 });
 
 test.describe('the scanner', () => {
-  for (const [how, ending] of [
-    ['left without a code', () => 'cancel'],
-    ['stopped with its own error', () => ({ error: 'The scan failed.' })],
-  ] as const) {
+  const endings: [string, ScannerOutcome][] = [
+    ['left without a code', 'cancel'],
+    ['stopped with its own error', { error: 'The scan failed.' }],
+  ];
+  for (const [how, ending] of endings) {
     test(`${how}: the typed serial stays, nothing is reserved; a later scan fills it`, async ({ page, sandbox, phone }) => {
       const device = devices(phone);
       device.cameraPermission('granted');
-      device.scanner.next(ending(), { code: plainSerial });
+      device.scanner.next(ending, { code: plainSerial });
       await openSimSale(page, sandbox, phone);
       await field(page, 'SIM Number').fill('8927');
       await button(page, 'SCAN SIM NUMBER').click();

@@ -212,3 +212,22 @@ test('tavindo: leaving the camera without a photo keeps the step without one; th
   await field(page, 'Last Name').fill('Mokoena');
   await expect(button(page, 'NEXT')).toBeEnabled();
 });
+
+test('the camera hands the app a JPEG within 500 x 800, proportions kept, as base64 without line breaks', async ({ page, phone }) => {
+  const device = devices(phone);
+  device.cameraPermission('granted');
+  device.camera.next({ width: 3000, height: 4000 }, { width: 4000, height: 1000 });
+  await page.goto('/harness.html?page=devices');
+  const outcome = page.getByTestId('outcome');
+  for (const size of [
+    [500, 667],
+    [500, 125],
+  ]) {
+    await outcome.evaluate((node) => (node.textContent = ''));
+    await page.getByRole('button', { name: 'Photo' }).click();
+    await expect(outcome).toContainText('"mimeType":"image/jpeg"');
+    const shown = JSON.parse((await outcome.textContent()) ?? '{}') as { base64: string; width: number; height: number };
+    expect([shown.width, shown.height]).toEqual(size);
+    expect(shown.base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+  }
+});

@@ -143,7 +143,7 @@ test.describe('the scanner', () => {
     await expect.poll(() => device.scanner.moduleInstalls()).toBe(1);
     await expect(field(page, 'SIM Number')).toHaveValue('8927');
     expect(device.scanner.opened()).toEqual([]);
-    phone.setControl('BarcodeScanner', 'moduleInstall', 'completes');
+    device.scanner.withoutModule('completes');
     device.scanner.next({ code: plainSerial });
     await button(page, 'SCAN SIM NUMBER').click();
     await expect(field(page, 'SIM Number')).toHaveValue(plainSerial);

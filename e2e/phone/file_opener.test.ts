@@ -16,7 +16,7 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
-test('the profile hands its downloaded documents to the phone viewer, from the documents folder', async ({ page, sandbox, phone }) => {
+test("the profile hands its downloaded documents to the phone viewer, from the app's own files", async ({ page, sandbox, phone }) => {
   test.skip(kNeeded.length > 0, `needs the ${kNeeded.join(' and ')} doubles`);
   const device = devices(phone);
   await signInOnPhone(page, sandbox, phone, seedSubscriber);
@@ -28,8 +28,8 @@ test('the profile hands its downloaded documents to the phone viewer, from the d
   await expect
     .poll(() => device.fileOpener.opened())
     .toEqual([
-      { filePath: expect.stringMatching(/^file:\/\/\/storage\/emulated\/0\/Documents\/[0-9a-f-]{36}\.pdf$/) },
-      { filePath: expect.stringMatching(/^file:\/\/\/storage\/emulated\/0\/Documents\/[0-9a-f-]{36}\.png$/), contentType: 'image/png' },
+      { filePath: expect.stringMatching(/^file:\/\/\/data\/user\/0\/app\/files\/[0-9a-f-]{36}\.pdf$/) },
+      { filePath: expect.stringMatching(/^file:\/\/\/data\/user\/0\/app\/files\/[0-9a-f-]{36}\.png$/), contentType: 'image/png' },
     ]);
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 });

@@ -15,7 +15,10 @@ import { Filesystem } from '../shell/web_realm';
  * there; any other path is not found. Whether a viewer is installed is the test's
  * (FileOpenerControls); each file handed over is reported.
  */
-const kDocumentsRoot = '/storage/emulated/0/Documents/';
+const kRoots: [string, Directory][] = [
+  ['/data/user/0/app/files/', Directory.Data],
+  ['/storage/emulated/0/Documents/', Directory.Documents],
+];
 
 async function exists(filePath: string): Promise<boolean> {
   let path: string;
@@ -24,9 +27,10 @@ async function exists(filePath: string): Promise<boolean> {
   } catch {
     path = filePath;
   }
-  if (!path.startsWith(kDocumentsRoot)) return false;
+  const root = kRoots.find(([prefix]) => path.startsWith(prefix));
+  if (!root) return false;
   try {
-    const stat = await Filesystem.stat({ path: path.slice(kDocumentsRoot.length), directory: Directory.Documents });
+    const stat = await Filesystem.stat({ path: path.slice(root[0].length), directory: root[1] });
     return stat.type === 'file';
   } catch {
     return false;

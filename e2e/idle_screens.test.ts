@@ -6,6 +6,7 @@ import { IdleWatch } from './support/idle';
 import { seedAgent, seedSubscriber } from './support/sandbox';
 import type { SandboxControl, SeedUser } from './support/sandbox';
 import { catalogueProduct, cataloguePage, rand } from './support/vending';
+import { plainSerial } from '../sandbox/routes/sim_sale.ts';
 
 /**
  * Every screen and dialog a user reaches in the sandbox, visited as a user walks through them:
@@ -38,6 +39,8 @@ const dataPage = (page: Page, name: string) => page.locator(`[data-page="${name}
 const settingsEntry = (page: Page, name: string) => page.getByTestId('settings-screen').getByRole('list').getByRole('button', { name });
 const walletButton = (page: Page, name: string) => page.getByTestId('wallet-screen').getByRole('button', { name, exact: true });
 const stockCard = (page: Page, orderId: number) => page.getByRole('article', { name: `Purchase Order ${orderId}` });
+const saleField = (page: Page, name: string) => dataPage(page, 'SimSalePage').getByRole('textbox', { name, exact: true });
+const saleButton = (page: Page, name: string) => dataPage(page, 'SimSalePage').getByRole('button', { name, exact: true });
 const balanceCard = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
 const signIn = (user: SeedUser) => async (page: Page, sandbox: SandboxControl) => {
@@ -513,9 +516,37 @@ const agentTours: Tour[] = [
         },
       },
       {
+        screen: 'sell SIM: identity',
+        go: async (page) => {
+          await saleField(page, 'SIM Number').fill(plainSerial);
+          await saleButton(page, 'NEXT').click();
+          await expect(saleField(page, 'First Name')).toBeVisible();
+        },
+      },
+      {
+        screen: 'sell SIM: address',
+        go: async (page) => {
+          await saleField(page, 'ID Number').fill('8001015009087');
+          await saleField(page, 'First Name').fill('thandi');
+          await saleField(page, 'Last Name').fill('mokoena');
+          await saleButton(page, 'NEXT').click();
+          await expect(saleField(page, 'Address 1')).toBeFocused();
+        },
+      },
+      {
+        screen: 'sell SIM: success',
+        go: async (page) => {
+          const address = { 'Address 1': '12 Jacaranda St', Suburb: 'Rosebank', 'Postal Code': '2196', City: 'Johannesburg', Country: 'South Africa' };
+          for (const [name, value] of Object.entries(address)) await saleField(page, name).fill(value);
+          await saleButton(page, 'SUBMIT').click();
+          await expect(page.getByTestId('success-dialog')).toContainText('SIM Sale Successful');
+        },
+      },
+      {
         screen: 'home after selling',
         go: async (page) => {
-          await leave(page, 'SimSalePage');
+          await closeDialog(page, 'success-dialog', 'OK');
+          await expect(dataPage(page, 'SimSalePage')).toHaveCount(0);
           await leave(page, 'SellPage');
           await expect(home(page)).toBeVisible();
         },
@@ -580,7 +611,23 @@ const agentTours: Tour[] = [
           await leave(page, 'PurchaseOrderPage');
           await page.getByRole('button', { name: 'Statistics' }).click();
           await expect(page.getByRole('heading', { name: 'SIM Sale Statistics' })).toBeVisible();
-          await expect(page.locator('.recharts-bar-rectangle').first()).toBeVisible();
+          await expect(page.locator('rect[data-day]').first()).toBeVisible();
+        },
+      },
+      {
+        screen: 'SIM sale statistics: a day\'s tooltip',
+        go: async (page) => {
+          await page.locator('rect[data-day]').first().hover();
+          await expect(page.getByRole('status').filter({ hasText: 'Total Sales' })).toBeVisible();
+        },
+      },
+      {
+        screen: 'SIM sale statistics: running total of one agent',
+        go: async (page) => {
+          await page.mouse.move(0, 0);
+          await page.getByRole('combobox', { name: 'Filter by Agent' }).selectOption('#15 Pieter Nel');
+          await page.getByRole('switch', { name: 'Show cumulative SIM Sales' }).check();
+          await expect(page.locator('circle[data-day]').first()).toBeAttached();
         },
       },
       {

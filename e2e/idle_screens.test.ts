@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { checkoutSheet } from './support/checkout';
 import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
 import { IdleWatch } from './support/idle';
@@ -308,7 +309,39 @@ const subscriberTours: Tour[] = [
       },
     ],
   },
-  { name: 'wallet pages', start: signIn(seedSubscriber), steps: walletSteps('saved') },
+  {
+    name: 'wallet pages',
+    start: signIn(seedSubscriber),
+    steps: [
+      ...walletSteps('saved'),
+      {
+        screen: 'card checkout',
+        go: async (page) => {
+          await walletButton(page, 'Add Funds').click();
+          await page.getByRole('radio', { name: 'Card Payment' }).check();
+          await page.getByRole('button', { name: 'NEXT' }).click();
+          await dataPage(page, 'CardPaymentPage').getByRole('textbox', { name: 'Amount' }).fill('75,00');
+          await dataPage(page, 'CardPaymentPage').getByRole('button', { name: 'ACCEPT' }).click();
+          await expect(checkoutSheet(page)).toBeVisible();
+        },
+      },
+      {
+        screen: 'card payment: success',
+        go: async (page) => {
+          await checkoutSheet(page).getByRole('button', { name: 'PAY' }).click();
+          await expect(page.getByTestId('success-dialog')).toContainText('Payment Made Successfully');
+        },
+      },
+      {
+        screen: 'wallet tab after a card payment',
+        go: async (page) => {
+          await closeDialog(page, 'success-dialog', 'OK');
+          await expect(page.locator('[data-page="CardPaymentPage"], [data-page="AddFundsPage"]')).toHaveCount(0);
+          await expect(page.getByTestId('wallet-balance')).toBeVisible();
+        },
+      },
+    ],
+  },
   {
     name: 'buying',
     start: signIn(seedSubscriber),

@@ -64,7 +64,8 @@ export class IdleWatch {
     const busy = (await this.taskSeconds()) - start;
     test.info().annotations.push({ type: 'main thread at rest', description: `${screen}: ${busy.toFixed(3)} s` });
     expect.soft(busy, `${screen}: main thread busy for ${busy.toFixed(3)} s of ${kIdleWindowMs / 1000} s at rest`).toBeLessThan(kIdleBudgetSeconds);
-    expect.soft(this.errors, `${screen}: console errors`).toEqual([]);
+    // Each message once: a render loop repeats its own many times.
+    expect.soft([...new Set(this.errors)], `${screen}: console errors`).toEqual([]);
     this.errors = [];
   }
 }

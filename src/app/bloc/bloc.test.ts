@@ -68,5 +68,7 @@ describe('Bloc stream', () => {
     bloc.close();
     expect(seen).toEqual(['initial']);
     expect(completed).toBe(true);
+    // Views listen by the stream's identity: a new object per read would have them listen anew on every render.
+    expect(bloc.stream).toBe(bloc.stream);
   });
 });

@@ -90,6 +90,7 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
   // Typed by the base state so that every controller is a `Bloc<string>` (a subject of S would make
   // the class invariant); only states of S are ever put in.
   private readonly _subject: BehaviorSubject<string>;
+  private readonly _stream: Observable<S>;
   private readonly _loading: S | null;
   private readonly _error: S | null;
   private _queue: Promise<void> = Promise.resolve();
@@ -103,6 +104,7 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
 
   protected constructor(initial: S, options: BlocOptions<S> = {}) {
     this._subject = new BehaviorSubject<string>(initial);
+    this._stream = this._subject.asObservable() as Observable<S>;
     // The defaults hold for every controller whose states include 'loading' and 'error'; the
     // others pass their own (or null).
     this._loading = options.loading === undefined ? ('loading' as S) : options.loading;
@@ -114,9 +116,12 @@ export abstract class Bloc<S extends string> implements ErrorTriplet {
     return this._subject.value as S;
   }
 
-  /** The states; a new listener first receives the current one. Completes on `close()`. */
+  /**
+   * The states; a new listener first receives the current one. Completes on `close()`. One object
+   * for the life of the controller, so a view may listen by its identity.
+   */
   get stream(): Observable<S> {
-    return this._subject.asObservable() as Observable<S>;
+    return this._stream;
   }
 
   get isClosed(): boolean {

@@ -54,14 +54,18 @@ export class HomeBloc extends Bloc<HomeState> {
     return this.pages.includes('usageStatistics');
   }
 
-  /** Unread messages of the list last loaded; 0 while there is none. */
   /**
    * The number of unread messages, following the message list (which replays the latest list):
    * null until a list arrived or while there is none.
    */
   get unreadMessages(): Observable<number | null> {
-    return MessageService.messagesSC.pipe(map((list) => (list === null ? null : this.numberUnreadMessages)));
+    return this._unreadMessages;
   }
+
+  // One object for the life of the home, so a view may listen by its identity.
+  private readonly _unreadMessages: Observable<number | null> = MessageService.messagesSC.pipe(
+    map((list) => (list === null ? null : this.numberUnreadMessages)),
+  );
 
   /** Reads the message list again each time the app comes back to the foreground; returns the stop. */
   reloadMessagesOnResume(): () => void {

@@ -55,6 +55,9 @@ describe('PurchaseOrderBloc', () => {
     bloc.quantity = 4;
     bloc.selectedPackage = bloc.selectedGroup!.packages[2];
     expect(heard.slice(2)).toEqual(['quantity 4', 'package 10']);
+    // Views listen by the stream's identity: a new object per read would have them listen anew on every render.
+    expect(bloc.quantityStream).toBe(bloc.quantityStream);
+    expect(bloc.selectedPackageStream).toBe(bloc.selectedPackageStream);
   });
 
   test('choosing another group resets to its first package and 0 packages', async () => {

@@ -15,6 +15,8 @@ export const kMaxPackages = 10;
  * The purchase order being put together: a group, one of its packages and a number of packages.
  * The package and the quantity are also published on streams that keep what was published before
  * the order editor listens, since the first ones are set while the editor does not exist yet.
+ * Each stream is one object for the life of the controller: a view that listens by the stream's
+ * identity would otherwise listen anew on every render and, hearing the replay, render again.
  */
 export class PurchaseOrderBloc extends Bloc<PurchaseOrderState> {
   readonly blocName = 'PurchaseOrderBloc';
@@ -28,6 +30,8 @@ export class PurchaseOrderBloc extends Bloc<PurchaseOrderState> {
   private _selectedPackage: Package | null = null;
   private readonly _quantityStream = new ReplaySubject<number>();
   private readonly _packageStream = new ReplaySubject<Package>();
+  private readonly _quantityObservable = this._quantityStream.asObservable();
+  private readonly _packageObservable = this._packageStream.asObservable();
 
   constructor() {
     super('loading');
@@ -53,11 +57,11 @@ export class PurchaseOrderBloc extends Bloc<PurchaseOrderState> {
   }
 
   get quantityStream(): Observable<number> {
-    return this._quantityStream.asObservable();
+    return this._quantityObservable;
   }
 
   get selectedPackageStream(): Observable<Package> {
-    return this._packageStream.asObservable();
+    return this._packageObservable;
   }
 
   override close(): void {

@@ -38,11 +38,15 @@ import { DeductionConfirmation } from '@/sim_stock/view/stock_dialog_parts';
 import { StockHeaderArea, StockPageFrame } from '@/sim_stock/view/stock_page_frame';
 import { StockSection } from '@/sim_stock/view/stock_section';
 
-/** The latest value of a stream that keeps what was published before this view listened. */
+/**
+ * The latest value of a stream that keeps what was published before this view listened. The view
+ * listens once per stream object, and the replay of a value it already holds draws nothing: a
+ * view at rest does no work.
+ */
 function useLatest<T>(stream: Observable<T>): T | undefined {
   const [latest, setLatest] = useState<{ value: T } | undefined>(undefined);
   useEffect(() => {
-    const subscription = stream.subscribe((value) => setLatest({ value }));
+    const subscription = stream.subscribe((value) => setLatest((held) => (held !== undefined && Object.is(held.value, value) ? held : { value })));
     return () => subscription.unsubscribe();
   }, [stream]);
   return latest?.value;

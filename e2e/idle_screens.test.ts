@@ -4,7 +4,7 @@ import { checkoutSheet } from './support/checkout';
 import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
 import { IdleWatch } from './support/idle';
-import { seedAgent, seedSubscriber } from './support/sandbox';
+import { FIXTURE_DAY, seedAgent, seedSubscriber } from './support/sandbox';
 import type { SandboxControl, SeedUser } from './support/sandbox';
 import { catalogueProduct, cataloguePage, rand } from './support/vending';
 import { plainSerial } from '../sandbox/routes/sim_sale.ts';
@@ -589,7 +589,9 @@ const agentTours: Tour[] = [
   {
     name: 'SIM stock',
     start: async (page, sandbox) => {
-      // The stock fixture's orders and sales are dated: its days, on a clock that runs on.
+      // The stock fixture's orders and sales are dated: its days, on a clock that runs on, with
+      // the sandbox playing the same day.
+      await sandbox.reset(FIXTURE_DAY);
       await page.clock.install({ time: kNow });
       await signInToHome(page, sandbox, seedAgent);
     },

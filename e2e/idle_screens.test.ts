@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkoutSheet } from './support/checkout';
+import { solidPng } from './support/fake_camera';
 import { test, expect } from './support/fixtures';
 import { home, signInToHome } from './support/home';
 import { IdleWatch } from './support/idle';
@@ -735,6 +736,62 @@ const agentTours: Tour[] = [
   },
 ];
 
+/** Takes a photo of the SIM sale through the picker its capture button opens. */
+async function salePhoto(page: Page, buttonName: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await saleButton(page, buttonName).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(900, 1200) });
+  await expect(dataPage(page, 'SimSalePage').getByTestId('photo-taken')).toBeVisible();
+}
+
+// The tavindo brand's own SIM sale steps: the identity photo and the proof-of-residence letter.
+const tavindoTour: Tour = {
+  name: 'a tavindo SIM sale with its photo and letter',
+  start: signIn(seedAgent),
+  steps: [
+    {
+      screen: 'tavindo sell SIM: identity with its photo',
+      go: async (page) => {
+        await page.getByRole('button', { name: 'Sell', exact: true }).click();
+        const sim = catalogueProduct('sell', 'SIM1');
+        await cataloguePage(page, 'SellPage').tab('SIM').click();
+        await cataloguePage(page, 'SellPage').root.getByRole('button', { name: `${sim.name} R${rand(sim.fixedPrice)}`, exact: true }).click();
+        await saleField(page, 'SIM Number').fill(plainSerial);
+        await saleButton(page, 'NEXT').click();
+        await saleField(page, 'ID Number').fill('8001015009087');
+        await salePhoto(page, 'SCAN ID DOCUMENTATION', 'id.png');
+      },
+    },
+    {
+      screen: 'tavindo sell SIM: address, letter asked for',
+      go: async (page) => {
+        await saleField(page, 'First Name').fill('thandi');
+        await saleField(page, 'Last Name').fill('mokoena');
+        await saleButton(page, 'NEXT').click();
+        const address = { 'Address 1': '12 Jacaranda St', Suburb: 'Rosebank', 'Postal Code': '2196', City: 'Johannesburg', Country: 'South Africa' };
+        for (const [name, value] of Object.entries(address)) await saleField(page, name).fill(value);
+        await dataPage(page, 'SimSalePage').getByRole('checkbox', { name: 'SUBSCRIBER REQUIRES PROOF OF RESIDENCE' }).check();
+        await expect(saleButton(page, 'SUBMIT')).toBeEnabled();
+      },
+    },
+    {
+      screen: 'tavindo sell SIM: the letter',
+      go: async (page) => {
+        await saleButton(page, 'SUBMIT').click();
+        await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-pages', '1');
+      },
+    },
+    {
+      screen: 'tavindo sell SIM: success',
+      go: async (page) => {
+        await saleButton(page, 'APPROVE PROOF OF ADDRESS').click();
+        await expect(page.getByTestId('success-dialog')).toContainText('SIM Sale Successful');
+        await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+      },
+    },
+  ],
+};
+
 async function walk(page: Page, sandbox: SandboxControl, tour: Tour): Promise<void> {
   const watch = await IdleWatch.start(page);
   await tour.start(page, sandbox);
@@ -761,4 +818,9 @@ test.describe('a screen at rest does no work', () => {
       }
     });
   }
+
+  test.describe('agent in tavindo', () => {
+    test.use({ brand: 'tavindo', permissions: ['camera', 'geolocation'] });
+    test(tavindoTour.name, async ({ page, sandbox }) => walk(page, sandbox, tavindoTour));
+  });
 });

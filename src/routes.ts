@@ -22,7 +22,7 @@ declare module '@/app/routes' {
  * `routes.ts`. Called once, by start-up, before the first screen.
  */
 export function registerRoutes(): void {
-  registerLazyRoute('AboutPage', () => import('@/app/view/about_page').then((m) => m.AboutPage));
+  registerLazyRoute('AboutPage', () => import('@/app/view/about_page'));
   registerAuthRoutes();
   registerLanguageRoutes();
   registerHomeRoutes();

@@ -40,7 +40,7 @@ beforeEach(() => {
   overrideAdapter('lifecycle', new FakeLifecycle());
   AppState._flavor = 'quentar';
   AppState.debugging = false;
-  registerLazyRoute('TestCodeDialog', async () => CodeDialog);
+  registerLazyRoute('TestCodeDialog', async () => ({ TestCodeDialog: CodeDialog }));
   Navigator.replaceAll(<p>Root</p>);
   render(<NavigatorHost errorView={routeErrorView} />);
   // React reports every error a boundary caught; these tests cause them on purpose.
@@ -79,9 +79,9 @@ describe('a page that cannot be shown', () => {
   const dialog = () => screen.queryByRole('dialog');
 
   test('a failed load is the connection error; the app stays where it was and the next opening loads again', async () => {
-    const load = vi.fn<() => Promise<() => ReactElement>>()
+    const load = vi.fn<() => Promise<{ TestLazyPage: () => ReactElement }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(() => <h1>Lazy page</h1>);
+      .mockResolvedValue({ TestLazyPage: () => <h1>Lazy page</h1> });
     registerLazyRoute('TestLazyPage', load);
 
     let result: unknown = 'pending';
@@ -120,7 +120,7 @@ describe('a page that cannot be shown', () => {
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const address = pathToFileURL(join(dir, 'retried_page.js')).href;
     writeFileSync(join(dir, 'retried_page.js'), "export function TestRetriedPage() { return 'retried page'; }\n");
-    const load = vi.fn(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)));
+    const load = vi.fn((): Promise<{ TestRetriedPage: () => string }> => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)));
     registerLazyRoute('TestRetriedPage', load);
     act(() => void openRoute('TestRetriedPage'));
     await settle();

@@ -45,15 +45,15 @@ export function registerRoute<N extends RouteName>(name: N, component: Component
 
 /**
  * Registers a page whose code loads when it is first opened; the shared loading view shows while
- * its chunk arrives. `load` is a dynamic `import()` of the page's module, picking the component,
- * which the module exports under the page's name (`ContactUsPage` from `contact_us_page`).
+ * its chunk arrives. `load` is a dynamic `import()` of the page's module, which exports the page
+ * under the page's name (`ContactUsPage` from `contact_us_page`).
  *
  * A load that fails (the server is gone, the phone off-line) is the same failure as a server call
  * that cannot connect: an `HttpException` -1 with the connection message, thrown while the page
  * renders, so the navigator closes the page and shows the error dialog. The failure is not kept:
  * the next opening loads again.
  */
-export function registerLazyRoute<N extends RouteName>(name: N, load: () => Promise<ComponentType<RoutePropsOf<N>>>): void {
+export function registerLazyRoute<N extends RouteName>(name: N, load: () => Promise<Record<N, ComponentType<RoutePropsOf<N>>>>): void {
   let loaded: PageComponent | undefined;
   let loading: Promise<PageComponent> | undefined;
   // The browser keeps a module fetch that failed for the life of the document (an `import()` of
@@ -62,10 +62,9 @@ export function registerLazyRoute<N extends RouteName>(name: N, load: () => Prom
   let failedModule: string | undefined;
   let tries = 0;
   const importPage = async (): Promise<PageComponent> => {
-    if (failedModule === undefined) return (await load()) as unknown as PageComponent;
-    const module = (await import(/* @vite-ignore */ `${failedModule}?retry=${++tries}`)) as Record<string, unknown>;
+    const module = (failedModule === undefined ? await load() : await import(/* @vite-ignore */ `${failedModule}?retry=${++tries}`)) as Record<string, unknown>;
     const page = module[name];
-    if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`${failedModule} exports no ${name}`);
+    if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) throw new Error(`The module of ${name} exports no ${name}`);
     return page as PageComponent;
   };
   // One load at a time, shared by every opening while it runs.

@@ -18,7 +18,7 @@ declare module '@/app/routes' {
 export function registerAuthRoutes(): void {
   registerRoute('RegisterPage', RegisterPage);
   registerRoute('LoginPage', LoginPage);
-  registerLazyRoute('RegisterOtpPage', () => import('@/auth/view/register_otp_page').then((m) => m.RegisterOtpPage));
-  registerLazyRoute('RicaTermsPage', () => import('@/auth/view/rica_terms_page').then((m) => m.RicaTermsPage));
-  registerLazyRoute('OtpDialog', () => import('@/auth/view/otp_dialog').then((m) => m.OtpDialog));
+  registerLazyRoute('RegisterOtpPage', () => import('@/auth/view/register_otp_page'));
+  registerLazyRoute('RicaTermsPage', () => import('@/auth/view/rica_terms_page'));
+  registerLazyRoute('OtpDialog', () => import('@/auth/view/otp_dialog'));
 }

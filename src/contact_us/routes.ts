@@ -7,5 +7,5 @@ declare module '@/app/routes' {
 }
 
 export function registerContactUsRoutes(): void {
-  registerLazyRoute('ContactUsPage', () => import('@/contact_us/view/contact_us_page').then((m) => m.ContactUsPage));
+  registerLazyRoute('ContactUsPage', () => import('@/contact_us/view/contact_us_page'));
 }

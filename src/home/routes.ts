@@ -7,5 +7,5 @@ declare module '@/app/routes' {
 }
 
 export function registerHomeRoutes(): void {
-  registerLazyRoute('HomePage', () => import('@/home/view/home_page').then((m) => m.HomePage));
+  registerLazyRoute('HomePage', () => import('@/home/view/home_page'));
 }

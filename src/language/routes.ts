@@ -8,5 +8,5 @@ declare module '@/app/routes' {
 }
 
 export function registerLanguageRoutes(): void {
-  registerLazyRoute('LanguagePage', () => import('@/language/view/language_page').then((m) => m.LanguagePage));
+  registerLazyRoute('LanguagePage', () => import('@/language/view/language_page'));
 }

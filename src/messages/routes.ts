@@ -9,5 +9,5 @@ declare module '@/app/routes' {
 }
 
 export function registerMessagesRoutes(): void {
-  registerLazyRoute('MessageSettingsPage', () => import('@/messages/view/message_settings_page').then((m) => m.MessageSettingsPage));
+  registerLazyRoute('MessageSettingsPage', () => import('@/messages/view/message_settings_page'));
 }

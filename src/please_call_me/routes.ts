@@ -7,5 +7,5 @@ declare module '@/app/routes' {
 }
 
 export function registerPleaseCallMeRoutes(): void {
-  registerLazyRoute('EditPleaseCallPage', () => import('@/please_call_me/view/edit_please_call_page').then((m) => m.EditPleaseCallPage));
+  registerLazyRoute('EditPleaseCallPage', () => import('@/please_call_me/view/edit_please_call_page'));
 }

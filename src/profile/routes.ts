@@ -7,5 +7,5 @@ declare module '@/app/routes' {
 }
 
 export function registerProfileRoutes(): void {
-  registerLazyRoute('ProfilePage', () => import('@/profile/view/profile_page').then((m) => m.ProfilePage));
+  registerLazyRoute('ProfilePage', () => import('@/profile/view/profile_page'));
 }

@@ -9,6 +9,6 @@ declare module '@/app/routes' {
 }
 
 export function registerSettingsRoutes(): void {
-  registerLazyRoute('SettingsScreen', () => import('@/settings/view/settings_screen').then((m) => m.SettingsScreen));
-  registerLazyRoute('OptingPage', () => import('@/settings/view/opting_page').then((m) => m.OptingPage));
+  registerLazyRoute('SettingsScreen', () => import('@/settings/view/settings_screen'));
+  registerLazyRoute('OptingPage', () => import('@/settings/view/opting_page'));
 }

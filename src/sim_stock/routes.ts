@@ -11,7 +11,7 @@ declare module '@/app/routes' {
 
 /** The stock pages load when first opened: the charts and the QR code stay out of the first screens. */
 export function registerSimStockRoutes(): void {
-  registerLazyRoute('SimManagementPage', () => import('@/sim_stock/view/sim_management_page').then((m) => m.SimManagementPage));
-  registerLazyRoute('PurchaseOrderPage', () => import('@/sim_stock/view/purchase_order_page').then((m) => m.PurchaseOrderPage));
-  registerLazyRoute('SimStatisticsPage', () => import('@/sim_stock/view/sim_statistics_page').then((m) => m.SimStatisticsPage));
+  registerLazyRoute('SimManagementPage', () => import('@/sim_stock/view/sim_management_page'));
+  registerLazyRoute('PurchaseOrderPage', () => import('@/sim_stock/view/purchase_order_page'));
+  registerLazyRoute('SimStatisticsPage', () => import('@/sim_stock/view/sim_statistics_page'));
 }

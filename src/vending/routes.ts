@@ -11,7 +11,7 @@ declare module '@/app/routes' {
 }
 
 export function registerVendingRoutes(): void {
-  registerLazyRoute('BuyPage', () => import('@/vending/view/buy_page').then((m) => m.BuyPage));
-  registerLazyRoute('SellPage', () => import('@/vending/view/sell_page').then((m) => m.SellPage));
-  registerLazyRoute('SimSalePage', () => import('@/vending/view/sim_sale_page').then((m) => m.SimSalePage));
+  registerLazyRoute('BuyPage', () => import('@/vending/view/buy_page'));
+  registerLazyRoute('SellPage', () => import('@/vending/view/sell_page'));
+  registerLazyRoute('SimSalePage', () => import('@/vending/view/sim_sale_page'));
 }

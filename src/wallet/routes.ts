@@ -18,13 +18,13 @@ declare module '@/app/routes' {
 }
 
 export function registerWalletRoutes(): void {
-  registerLazyRoute('AddFundsPage', () => import('@/wallet/view/add_funds_page').then((m) => m.AddFundsPage));
-  registerLazyRoute('CompanyBankDetailsPage', () => import('@/wallet/view/company_bank_details_page').then((m) => m.CompanyBankDetailsPage));
-  registerLazyRoute('VoucherRedemptionPage', () => import('@/wallet/view/voucher_redemption_page').then((m) => m.VoucherRedemptionPage));
-  registerLazyRoute('TransferPage', () => import('@/wallet/view/transfer_page').then((m) => m.TransferPage));
-  registerLazyRoute('CardPaymentPage', () => import('@/wallet/view/card_payment_page').then((m) => m.CardPaymentPage));
-  registerLazyRoute('PayoutListPage', () => import('@/wallet/view/payout_list_page').then((m) => m.PayoutListPage));
-  registerLazyRoute('PayoutRequestPage', () => import('@/wallet/view/payout_request_page').then((m) => m.PayoutRequestPage));
-  registerLazyRoute('PayoutConfirmPage', () => import('@/wallet/view/payout_confirm_page').then((m) => m.PayoutConfirmPage));
-  registerLazyRoute('BankDetailsPage', () => import('@/wallet/view/bank_details_page').then((m) => m.BankDetailsPage));
+  registerLazyRoute('AddFundsPage', () => import('@/wallet/view/add_funds_page'));
+  registerLazyRoute('CompanyBankDetailsPage', () => import('@/wallet/view/company_bank_details_page'));
+  registerLazyRoute('VoucherRedemptionPage', () => import('@/wallet/view/voucher_redemption_page'));
+  registerLazyRoute('TransferPage', () => import('@/wallet/view/transfer_page'));
+  registerLazyRoute('CardPaymentPage', () => import('@/wallet/view/card_payment_page'));
+  registerLazyRoute('PayoutListPage', () => import('@/wallet/view/payout_list_page'));
+  registerLazyRoute('PayoutRequestPage', () => import('@/wallet/view/payout_request_page'));
+  registerLazyRoute('PayoutConfirmPage', () => import('@/wallet/view/payout_confirm_page'));
+  registerLazyRoute('BankDetailsPage', () => import('@/wallet/view/bank_details_page'));
 }

@@ -54,22 +54,24 @@ export function useBlocListener<S extends string>(bloc: Bloc<S>, fn: (state: S) 
     latest.current = fn;
   });
   // The state the view first rendered with, and afterwards the last state given to `fn`.
-  const [rendered] = useState(() => ({ bloc, state: bloc.state }));
-  const heard = useRef<{ bloc: Bloc<S>; state: S } | null>(null);
+  const seen = useRef<{ bloc: Bloc<S>; state: S }>({ bloc, state: bloc.state });
   useEffect(() => {
     let replay = true;
     const subscription = bloc.stream.subscribe((state) => {
       // The stream hands over the current state first; it is new to this listener only when the
-      // controller moved on since the listener last heard it (or since the first render).
+      // controller moved on since the listener last saw it (a controller swapped in between
+      // renders starts from the state it has).
       if (replay) {
         replay = false;
-        const known = heard.current?.bloc === bloc ? heard.current.state : rendered.bloc === bloc ? rendered.state : state;
-        if (state === known) return;
+        if (seen.current.bloc !== bloc || state === seen.current.state) {
+          seen.current = { bloc, state };
+          return;
+        }
       }
-      heard.current = { bloc, state };
+      seen.current = { bloc, state };
       latest.current(state);
     });
     replay = false;
     return () => subscription.unsubscribe();
-  }, [bloc, rendered]);
+  }, [bloc]);
 }

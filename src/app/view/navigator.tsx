@@ -263,16 +263,16 @@ interface RouteErrorBoundaryProps {
   children: ReactNode;
 }
 
-/**
- * The one boundary around every route's content, so a failure to render leaves the app where it
- * was instead of emptying the document.
- */
 interface RouteFailure {
   readonly error: unknown;
   /** Whether the error view stands in the route's place (it was the only route). */
   readonly inPlace: boolean;
 }
 
+/**
+ * The one boundary around every route's content, so a failure to render leaves the app where it
+ * was instead of emptying the document.
+ */
 class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { failure: RouteFailure | null }> {
   override state: { failure: RouteFailure | null } = { failure: null };
 

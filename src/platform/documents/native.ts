@@ -9,6 +9,12 @@ async function documentsDirectory(): Promise<{ files: FilesystemPlugin; director
   return { files: Filesystem, directory: Directory.Data };
 }
 
+/** The native `file://` URI of a file of the documents directory (what the file opener is given). */
+export async function documentFileUri(path: string): Promise<string> {
+  const { files, directory } = await documentsDirectory();
+  return (await files.getUri({ path: checkFileName(path), directory })).uri;
+}
+
 /**
  * The app's own documents directory: the plugin's Directory.Data, which is the app's files
  * directory on Android and its Documents directory on iOS (the plugin's Directory.Documents is
@@ -47,9 +53,7 @@ export class NativeDocuments implements Documents {
   }
 
   async objectUrl(path: string): Promise<string> {
-    const name = checkFileName(path);
-    const { files, directory } = await documentsDirectory();
-    const { uri } = await files.getUri({ path: name, directory });
+    const uri = await documentFileUri(path);
     const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc(uri);
   }

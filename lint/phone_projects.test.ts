@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
 import config from '../capacitor.config.ts';
+import { kBuildDefaults } from '../src/app/model/build_defaults.ts';
 import { kPackageBase, kPhoneBrands, phoneAppId } from '../scripts/phone_brands.ts';
 
 // The committed Android and iOS projects, read as text: what every plugin in package.json needs
@@ -383,9 +384,10 @@ function syncProblems(p: Project): string[] {
   const expectedPods = ['Capacitor @capacitor/ios', 'CapacitorCordova @capacitor/ios', ...plugins.filter((pl) => pl.ios).map((pl) => `${podspec(pl.id)} ${pl.id}`)];
   if (JSON.stringify(pods.sort()) !== JSON.stringify(expectedPods.sort())) problems.push(`ios/App/Podfile lists ${pods.join(', ')}; the installed plugins are ${expectedPods.join(', ')}`);
 
-  // capacitor.config.ts: the default app id is a brand's, built by default by `cap run`.
+  // capacitor.config.ts: the default app id is a brand's, built by default by `cap run`; the
+  // Android namespace is that default id whatever brand a build's settings name.
   const namespace = /namespace = "([^"]+)"/.exec(p.appGradle)?.[1];
-  if (namespace !== config.appId) problems.push(`android/app/build.gradle's namespace ${namespace} is not the app id ${config.appId}`);
+  if (namespace !== kBuildDefaults.packageName) problems.push(`android/app/build.gradle's namespace ${namespace} is not the default app id ${kBuildDefaults.packageName}`);
   if (!(config.appId ?? '').startsWith(`${kPackageBase}.`)) problems.push(`the app id ${config.appId} is not under ${kPackageBase}`);
   if (config.webDir !== 'dist') problems.push(`webDir is ${config.webDir}, not the release build's dist`);
   if (!kPhoneBrands.some((b) => b.flavour === config.android?.flavor)) problems.push(`capacitor.config.ts runs the Android flavour ${config.android?.flavor}, which is no brand`);

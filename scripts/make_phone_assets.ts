@@ -51,43 +51,46 @@ function scratchProjects(): string {
 
 for (const { flavour } of kPhoneBrands) {
   const scratch = scratchProjects();
-  mkdirSync(join(scratch, 'assets'));
-  cpSync(join(root, 'public', 'assets', flavour, 'logo.png'), join(scratch, 'assets', 'logo.png'));
-  const res = join(scratch, 'android', 'app', 'src', 'main', 'res');
-  const catalog = join(scratch, 'ios', 'App', 'App', 'Assets.xcassets');
-  const before = { res: files(res), catalog: files(catalog) };
+  // The scratch copy goes whatever happens, a failed run of the tool included.
+  try {
+    mkdirSync(join(scratch, 'assets'));
+    cpSync(join(root, 'public', 'assets', flavour, 'logo.png'), join(scratch, 'assets', 'logo.png'));
+    const res = join(scratch, 'android', 'app', 'src', 'main', 'res');
+    const catalog = join(scratch, 'ios', 'App', 'App', 'Assets.xcassets');
+    const before = { res: files(res), catalog: files(catalog) };
 
-  const run = spawnSync(
-    process.execPath,
-    [tool, 'generate', '--assetPath', 'assets', '--androidProject', 'android', '--iosProject', 'ios/App', '--android', '--ios',
-      '--iconBackgroundColor', background, '--iconBackgroundColorDark', background,
-      '--splashBackgroundColor', background, '--splashBackgroundColorDark', background],
-    { cwd: scratch, encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(`@capacitor/assets failed for ${flavour}:\n${run.stdout}\n${run.stderr}`);
+    const run = spawnSync(
+      process.execPath,
+      [tool, 'generate', '--assetPath', 'assets', '--androidProject', 'android', '--iosProject', 'ios/App', '--android', '--ios',
+        '--iconBackgroundColor', background, '--iconBackgroundColorDark', background,
+        '--splashBackgroundColor', background, '--splashBackgroundColorDark', background],
+      { cwd: scratch, encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(`@capacitor/assets failed for ${flavour}:\n${run.stdout}\n${run.stderr}`);
 
-  // Android: the flavour's own resources replace the main source set's icons and splash.
-  const flavourRes = join(root, 'android', 'app', 'src', flavour, 'res');
-  for (const dir of existsSync(flavourRes) ? readdirSync(flavourRes) : []) {
-    if (/^(mipmap|drawable)/.test(dir)) rmSync(join(flavourRes, dir), { recursive: true });
-  }
-  for (const path of written(before.res, files(res))) {
-    mkdirSync(dirname(join(flavourRes, path)), { recursive: true });
-    cpSync(join(res, path), join(flavourRes, path));
-  }
-
-  // iOS: the brand's sets beside the CLI's, chosen by the brand's build configurations.
-  const changed = written(before.catalog, files(catalog));
-  for (const [set, brandSet] of [['AppIcon.appiconset', `AppIcon-${flavour}.appiconset`], ['Splash.imageset', `Splash-${flavour}.imageset`]]) {
-    const target = join(root, 'ios', 'App', 'App', 'Assets.xcassets', brandSet);
-    rmSync(target, { recursive: true, force: true });
-    mkdirSync(target, { recursive: true });
-    for (const name of readdirSync(join(catalog, set))) {
-      // The CLI's own images that the tool left in the set are not the brand's.
-      if (name === 'Contents.json' || changed.includes(join(set, name))) cpSync(join(catalog, set, name), join(target, name));
+    // Android: the flavour's own resources replace the main source set's icons and splash.
+    const flavourRes = join(root, 'android', 'app', 'src', flavour, 'res');
+    for (const dir of existsSync(flavourRes) ? readdirSync(flavourRes) : []) {
+      if (/^(mipmap|drawable)/.test(dir)) rmSync(join(flavourRes, dir), { recursive: true });
     }
-  }
+    for (const path of written(before.res, files(res))) {
+      mkdirSync(dirname(join(flavourRes, path)), { recursive: true });
+      cpSync(join(res, path), join(flavourRes, path));
+    }
 
-  rmSync(scratch, { recursive: true, force: true });
+    // iOS: the brand's sets beside the CLI's, chosen by the brand's build configurations.
+    const changed = written(before.catalog, files(catalog));
+    for (const [set, brandSet] of [['AppIcon.appiconset', `AppIcon-${flavour}.appiconset`], ['Splash.imageset', `Splash-${flavour}.imageset`]]) {
+      const target = join(root, 'ios', 'App', 'App', 'Assets.xcassets', brandSet);
+      rmSync(target, { recursive: true, force: true });
+      mkdirSync(target, { recursive: true });
+      for (const name of readdirSync(join(catalog, set))) {
+        // The CLI's own images that the tool left in the set are not the brand's.
+        if (name === 'Contents.json' || changed.includes(join(set, name))) cpSync(join(catalog, set, name), join(target, name));
+      }
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
   console.log(`${flavour}: icons and splash written`);
 }

@@ -5,7 +5,8 @@ import { checkouts, checkoutSheet, queueCheckoutOutcome } from '../support/check
 import { seedSubscriber } from '../support/sandbox';
 import type { SandboxControl } from '../support/sandbox';
 import { sandboxWallet, seedWallets, shownRand, walletBalance } from '../support/wallet';
-import { devices, signInOnPhone } from './support/devices';
+import { devices } from './support/devices';
+import { signInOnPhone } from './support/journeys';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 

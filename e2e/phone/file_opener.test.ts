@@ -1,14 +1,9 @@
-import { existsSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { seedSubscriber } from '../support/sandbox';
-import { devices, signInOnPhone } from './support/devices';
+import { devices } from './support/devices';
+import { signInOnPhone } from './support/journeys';
 import { expect, test } from './support/fixtures';
-
-// The documents live in the phone's files, and signing in opens the message store: both need
-// their doubles.
-const kNeeded = ['filesystem', 'sqlite'].filter((name) => !existsSync(new URL(`./doubles/${name}.ts`, import.meta.url)));
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('home-page').getByRole('button', { name: 'menu' }).click();
@@ -17,7 +12,6 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 test("the profile hands its downloaded documents to the phone viewer, from the app's own files", async ({ page, sandbox, phone }) => {
-  test.skip(kNeeded.length > 0, `needs the ${kNeeded.join(' and ')} doubles`);
   const device = devices(phone);
   await signInOnPhone(page, sandbox, phone, seedSubscriber);
   await openProfile(page);

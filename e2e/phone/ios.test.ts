@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { sandbox } from '../support/sandbox';
-import { home, pinEntry, registerWithPin, registeredPushToken } from './support/journeys';
+import { home, kPin, pinEntry, registerWithPin, registeredPushToken } from './support/journeys';
 
 // The page is iOS's web view: `webkit.messageHandlers.bridge`, answers through `Capacitor.fromNative`.
 test.use({ phonePlatform: 'ios' });
@@ -28,7 +28,7 @@ test('on iOS a Face ID that fails leaves the FACE ID button; the PIN signs in', 
   phone.biometrics.nextPrompts('authenticationFailed');
   await phone.restart(page);
   await expect(page.getByRole('button', { name: 'FACE ID' })).toBeVisible();
-  await pinEntry(page).pressSequentially('7391');
+  await pinEntry(page).pressSequentially(kPin);
   await expect(home(page)).toBeVisible();
 });
 

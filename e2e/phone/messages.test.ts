@@ -19,10 +19,11 @@ async function openMessages(page: Page): Promise<void> {
 }
 
 test('a push message received while the app runs is stored and is there after a restart', async ({ page, phone }) => {
+  phone.push.setToken('fcm-install-41');
   await registerWithPin(page);
   const token = await registeredPushToken();
   // The token the server holds is the one the phone's messaging service gave the install.
-  expect(phone.callsTo('FirebaseMessaging', 'getToken').length).toBeGreaterThan(0);
+  expect(token).toBe('fcm-install-41');
   await send(token, 41, 'Weekend bundle');
   await openMessages(page);
   await expect(tile(page, 41)).toContainText('Weekend bundle');

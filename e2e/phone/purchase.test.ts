@@ -6,6 +6,7 @@ import { seedSubscriber } from '../support/sandbox';
 import { catalogueProduct, cataloguePage, rand } from '../support/vending';
 import { seedWallets } from '../../sandbox/routes/wallet.ts';
 import { home, registerWithPin } from './support/journeys';
+import type { NetworkControls } from './shell/controls';
 
 const johannesburg = { latitude: -26.1952, longitude: 28.03 };
 test.use({ geolocation: johannesburg, permissions: ['geolocation'] });
@@ -48,13 +49,13 @@ test("offline, as the phone's network status tells, BUY sends nothing and tells 
   await registerWithPin(page);
   await page.getByRole('button', { name: 'Buy', exact: true }).click();
   await buyPage(page).card(bundle).click();
-  await page.context().setOffline(true);
+  // Only the phone's status says so: a request the app sent would still reach the sandbox.
+  phone.setControl<NetworkControls>('Network', 'offline', true);
   await page.getByTestId('buy-dialog').getByRole('button', { name: 'BUY' }).click();
   await expect(page.getByTestId('error-dialog')).toContainText('Code -1');
   await expect(page.getByTestId('error-message')).toHaveText('Connection Error. Please ensure that you are connected to the internet.');
   expect(await sandbox.requestsTo('/mobileapp/action/21/Request')).toHaveLength(0);
-  expect(phone.callsTo('Network', 'getStatus').length).toBeGreaterThan(0);
-  await page.context().setOffline(false);
+  phone.setControl<NetworkControls>('Network', 'offline', false);
   await page.getByTestId('error-dialog').getByRole('button', { name: 'OK' }).click();
   await expect(buyPage(page).balance).toHaveText(`R ${rand(startBalance)}`);
 });

@@ -6,7 +6,9 @@ import type { SandboxControl } from '../support/sandbox';
 import { plainSerial } from '../../sandbox/routes/sim_sale.ts';
 import type { SimSaleRecord } from '../../sandbox/routes/sim_sale.ts';
 import { seedCatalogue } from '../../sandbox/routes/vending.ts';
-import { devices, installBrand, signInOnPhone } from './support/devices';
+import { devices } from './support/devices';
+import { signInOnPhone } from './support/journeys';
+import { phoneAppId } from '../../scripts/phone_brands.ts';
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 import type { ScannerOutcome } from './shell/controls';
@@ -40,11 +42,10 @@ async function openSimSale(page: Page, sandbox: SandboxControl, phone: Phone): P
 }
 
 test.describe('a whole sale on a tavindo phone', () => {
-  test.use({ permissions: ['geolocation'], geolocation: capeTown });
+  test.use({ brand: 'tavindo', permissions: ['geolocation'], geolocation: capeTown });
 
   test('the serial from the scanner, both photos from the camera: completes once with the photos and the location', async ({ page, sandbox, phone }) => {
     const device = devices(phone);
-    installBrand(phone, 'tavindo');
     // A fresh install: the camera permission not asked yet, the scanner module still to be fetched.
     device.scanner.withoutModule();
     device.scanner.next({ code: plainSerial, format: 'CODE_128' });
@@ -194,7 +195,7 @@ test.describe('without the camera permission', () => {
 
 test('tavindo: leaving the camera without a photo keeps the step without one; the next photo is taken', async ({ page, sandbox, phone }) => {
   const device = devices(phone);
-  installBrand(phone, 'tavindo');
+  phone.app.installAs(phoneAppId('tavindo'));
   device.cameraPermission('granted');
   device.camera.next('cancel');
   await openSimSale(page, sandbox, phone);

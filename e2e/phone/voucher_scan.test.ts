@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { seedSubscriber } from '../support/sandbox';
 import { kVoucherPath, sandboxWallet, seedWallet, seedWallets, shownRand, walletBalance } from '../support/wallet';
-import { devices, signInOnPhone } from './support/devices';
+import { devices } from './support/devices';
+import { signInOnPhone } from './support/journeys';
 import { expect, test } from './support/fixtures';
 
 const voucher = seedWallet.secondVoucher;

@@ -106,8 +106,6 @@ const double = {
     unsubscribeFromTopic: () => undefined,
   }),
   actions: {
-    /** A message reaching the phone straight from the test, as the push service would hand it. */
-    receive: (message: Record<string, unknown>, plugin: PluginContext) => arrive(message, plugin),
     /** The system's notifications, as the user sees them in the tray. */
     shown: () => shown.map(({ title, body }) => ({ title, body })),
     /**

@@ -1,4 +1,5 @@
 import type { AppInfo } from '@capacitor/app';
+import type { OrientationLockType } from '@capacitor/screen-orientation';
 
 /**
  * The settings the test gives the doubles and the reports it reads back, per double. The test
@@ -28,6 +29,16 @@ export interface BiometricControls {
 export interface BiometricReports {
   /** The options of each prompt shown. */
   prompted: Record<string, unknown>;
+}
+
+export interface ScreenOrientationReports {
+  /** Each orientation lock the app asked for. */
+  locked: OrientationLockType;
+}
+
+export interface NetworkControls {
+  /** The phone has no network: `getStatus` answers "none" (the page itself stays online). */
+  offline: boolean;
 }
 
 export interface PushControls {

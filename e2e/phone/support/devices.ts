@@ -1,9 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import type {
   AndroidPermissionState,
-  AppControls,
-  AppLauncherControls,
   AppLauncherReports,
   BarcodeScannerControls,
   BarcodeScannerReports,
@@ -14,7 +10,6 @@ import type {
   ContactChoice,
   ContactsControls,
   ContactsReports,
-  FileOpenerControls,
   FileOpenerReports,
   MasterpassControls,
   MasterpassReports,
@@ -22,10 +17,6 @@ import type {
   PermissionAnswer,
   ScannerOutcome,
 } from '../shell/controls';
-import { kBuildDefaults } from '../../../src/app/model/build_defaults';
-import { signInToHome } from '../../support/home';
-import type { SignInOptions } from '../../support/home';
-import type { SandboxControl, SeedUser } from '../../support/sandbox';
 import type { Phone } from './phone';
 
 /**
@@ -67,15 +58,12 @@ export function devices(phone: Phone) {
       opened: () => phone.reported<ContactsReports>('Contacts', 'pickerOpened'),
     },
     fileOpener: {
-      withoutViewer: () => phone.setControl<FileOpenerControls>('FileOpener', 'noViewer', true),
       opened: () => phone.reported<FileOpenerReports>('FileOpener', 'opened'),
     },
     settings: {
       opened: () => phone.reported<NativeSettingsReports>('NativeSettings', 'opened'),
     },
     launcher: {
-      /** The URL schemes some app on the phone takes. */
-      schemes: (...schemes: string[]) => phone.setControl<AppLauncherControls>('AppLauncher', 'schemes', schemes),
       launched: () => phone.reported<AppLauncherReports>('AppLauncher', 'launched'),
     },
     checkout: {
@@ -84,25 +72,4 @@ export function devices(phone: Phone) {
       calls: () => phone.reported<MasterpassReports>('masterpass', 'checkout'),
     },
   };
-}
-
-/** Makes the phone's installed app the given brand ("tavindo" ...): the app reads it from the package name. */
-export function installBrand(phone: Phone, flavour: string): void {
-  const base = kBuildDefaults.packageName.slice(0, kBuildDefaults.packageName.lastIndexOf('.'));
-  phone.setControl<AppControls>('App', 'info', {
-    name: kBuildDefaults.appName,
-    id: `${base}.${flavour}`,
-    version: kBuildDefaults.version,
-    build: kBuildDefaults.buildNumber,
-  });
-}
-
-/**
- * Signs `user` in on the phone as a returning user, on a phone without biometrics: the stores
- * are seeded through the phone's own plugins (the seed page runs on the phone path too), and the
- * PIN is typed.
- */
-export async function signInOnPhone(page: Page, sandbox: SandboxControl, phone: Phone, user: SeedUser, options: SignInOptions = {}): Promise<void> {
-  phone.biometrics.enroll('none');
-  await signInToHome(page, sandbox, user, options);
 }

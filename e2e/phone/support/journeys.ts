@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { home, kPin, signInToHome } from '../../support/home';
+import type { SignInOptions } from '../../support/home';
 import { sandbox, seedAgent, seedSubscriber } from '../../support/sandbox';
-import type { SeedUser } from '../../support/sandbox';
+import type { SandboxControl, SeedUser } from '../../support/sandbox';
+import type { Phone } from './phone';
 
-/** The PIN the phone journeys create at registration. */
-export const kPin = '7391';
-
-export const home = (page: Page) => page.getByTestId('home-page');
+// The browser journeys' PIN and home: a phone journey creates the same PIN at registration.
+export { home, kPin };
 export const pinEntry = (page: Page) => page.getByRole('textbox', { name: 'Enter your 4-digit PIN' });
 
 /** Registers a user through the app's pages on a fresh phone and creates the PIN: the home shows. */
@@ -30,6 +31,17 @@ export async function registerWithPin(page: Page, user: SeedUser = seedSubscribe
 
 /** The push token the app registered with the server for a number. */
 export async function registeredPushToken(user: SeedUser = seedSubscriber): Promise<string> {
-  await expect.poll(() => sandbox.pushToken(user.msisdn)).toBeDefined();
-  return (await sandbox.pushToken(user.msisdn)) as string;
+  let token: string | undefined;
+  await expect.poll(async () => (token = await sandbox.pushToken(user.msisdn))).toBeDefined();
+  return token as string;
+}
+
+/**
+ * Signs `user` in on the phone as a returning user, on a phone without biometrics: the stores
+ * are seeded through the phone's own plugins (the seed page runs on the phone path too), and the
+ * PIN is typed.
+ */
+export async function signInOnPhone(page: Page, sandbox: SandboxControl, phone: Phone, user: SeedUser, options: SignInOptions = {}): Promise<void> {
+  phone.biometrics.enroll('none');
+  await signInToHome(page, sandbox, user, options);
 }

@@ -116,10 +116,7 @@ export class Phone {
 
   readonly push = {
     setToken: (token: string) => this.setControl<PushControls>('FirebaseMessaging', 'token', token),
-    answerPermission: (answer: PushControls['permissionAnswer']) => this.setControl<PushControls>('FirebaseMessaging', 'permissionAnswer', answer),
     permissionRequests: () => this.reported<PushReports>('FirebaseMessaging', 'permissionRequested').length,
-    /** A message reaching the phone from the push service (`{ data, notification? }`). */
-    receive: (page: Page, message: { data: Record<string, string>; notification?: { title?: string; body?: string } }) => this.act(page, 'FirebaseMessaging', 'receive', message),
     /** The notifications the system shows. */
     shown: (page: Page) => this.act(page, 'FirebaseMessaging', 'shown') as Promise<{ title?: string; body?: string }[]>,
     /** The user taps the oldest notification shown. */
